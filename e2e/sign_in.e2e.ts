@@ -1,0 +1,119 @@
+import { expect, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+
+const UNREACHABLE = 'The server could not be reached. Please try again.';
+const UNREADABLE = 'The server sent a reply that could not be read.';
+
+test('splash, landing and a one-branch sign-in reach the client search with the sign-in context', async ({ page, standIn }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash').locator('svg')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Log In Here' }).click();
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  const clientSearch = visibleRoute(page);
+  await expect(clientSearch).toHaveAttribute('data-route', '/clientsearch');
+  const args = clientSearch.getByRole('list', { name: 'Route arguments' }).getByRole('listitem');
+  await expect(args).toHaveCount(8);
+  await expect(args.nth(0)).toHaveAttribute('data-key', 'branch_id');
+  await expect(args.nth(0)).toContainText('(number)');
+  await expect(args.nth(5)).toHaveAttribute('data-key', 'cashbox_id');
+  await expect(args.nth(5)).toContainText('(string)');
+  const sent = await standIn.requests();
+  expect(sent.map((r) => r.endpoint)).toEqual(['/login', '/cashbox_preselected']);
+});
+
+test('each sign-in failure says why on the login screen', async ({ page }) => {
+  await openLogin(page);
+  const errorLine = page.getByTestId('error-line');
+
+  await signIn(page, SIGN_INS.oneBranch.user, 'wrong-password');
+  await expect(errorLine).toHaveText('Invalid Login. Register User or Enter Correct Login Details.');
+
+  await signIn(page, SIGN_INS.noCashbox.user, SIGN_INS.noCashbox.password);
+  await expect(errorLine).toHaveText('No Default Cashbox Setup for Branch');
+
+  await signIn(page, SIGN_INS.tokenPair.user, SIGN_INS.tokenPair.password);
+  await expect(errorLine).not.toHaveText('');
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+
+  await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
+  await expect(errorLine).toHaveText('');
+});
+
+test('a user with several branches is led to the branch screen', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
+});
+
+test('the back key is blocked on the login screen and pops the landing screen\'s next screen', async ({ page }) => {
+  await openLogin(page);
+  await page.goBack();
+  await expect(page.getByText('LOGIN TO YOUR ACCOUNT')).toBeVisible();
+  await page.getByRole('button', { name: 'BACK' }).click();
+  await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible();
+  // The new landing screen is not blocked: back returns to the login screen below it.
+  await page.goBack();
+  await expect(page.getByText('LOGIN TO YOUR ACCOUNT')).toBeVisible();
+});
+
+test('the fingerprint sign-in with the simulated check uses the last stored sign-in', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tavilo.simulatedBiometrics', 'pass'));
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
+  await expect(page.getByTestId('error-line')).toHaveText('No stored credentials found. Please login normally first.');
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+
+  // A fresh start of the app: only the secure store remembers the sign-in.
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+});
+
+const FAULTS: Array<[FaultSpec['kind'], string, Partial<FaultSpec>?]> = [
+  ['http500', UNREADABLE],
+  ['html', UNREADABLE],
+  ['invalid_json', UNREADABLE],
+  ['empty', UNREADABLE],
+  ['bad_charset', UNREADABLE],
+  ['drop', UNREACHABLE],
+  ['missing_key', UNREADABLE],
+  ['wrong_type', UNREADABLE],
+];
+
+for (const endpoint of ['/login', '/cashbox_preselected']) {
+  for (const [kind, text, extra] of FAULTS) {
+    const key = endpoint === '/login' ? 'count_branches' : 'id';
+    test(`fault ${kind} on ${endpoint}: the app says why, keeps what was typed and signs in on retry`, async ({ page, standIn }) => {
+      await openLogin(page);
+      await standIn.fault({ endpoint, kind, ...(kind === 'missing_key' || kind === 'wrong_type' ? { key } : {}), ...extra });
+      await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+      await expect(page.getByRole('status')).toHaveText(text);
+      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+      await expect(page.getByLabel('Username')).toHaveValue(SIGN_INS.oneBranch.user);
+      await expect(page.getByLabel('Password')).toHaveValue(SIGN_INS.oneBranch.password);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+    });
+  }
+
+  test(`a slow ${endpoint} still signs in once, however often LOGIN is pressed`, async ({ page, standIn }) => {
+    await openLogin(page);
+    await standIn.fault({ endpoint, kind: 'delay', delay_ms: 1500 });
+    await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch', { timeout: 10_000 });
+    const sent = await standIn.requests();
+    expect(sent.filter((r) => r.endpoint === endpoint)).toHaveLength(1);
+    await expect(page.locator('.app-page')).toHaveCount(3);
+  });
+}
+
+test('landing screen: back finds no screen below it', async ({ page }) => {
+  await openLanding(page);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible();
+});

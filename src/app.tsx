@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { FormBloc } from './blocs/form_bloc';
+import { Provider } from './providers/provider';
+import { Navigator, NavigatorHost, NavigatorProvider } from './navigation/navigator';
+import { routes } from './navigation/routes';
+import { buildTheme } from './theme/theme';
+import { StatusSnackBarHost } from './ui/status_snack_bar';
+
+export const APP_TITLE = 'Tavilo Auth';
+
+/** The one navigator of the app, with the splash as its first screen. */
+export function createAppNavigator(): Navigator {
+  const navigator = new Navigator(routes);
+  navigator.pushNamed('/splash');
+  return navigator;
+}
+
+export function App({ navigator, bloc }: { navigator: Navigator; bloc?: FormBloc }) {
+  const theme = useMemo(buildTheme, []);
+  const formBloc = useMemo(() => bloc ?? new FormBloc(), [bloc]);
+  return (
+    <Provider bloc={formBloc}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorProvider navigator={navigator}>
+          <NavigatorHost navigator={navigator} />
+          <StatusSnackBarHost />
+        </NavigatorProvider>
+      </ThemeProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/latin-200.css';
+import '@fontsource/poppins/latin-400.css';
+import { App, APP_TITLE, createAppNavigator } from './app';
+import { baseUrlCheck } from './requests/base_url';
+import { MyHttpOverrides } from './requests/http_overrides';
+import { installBrowserBack } from './navigation/browser_back';
+import { exitApp, listenBackButton } from './platform/back_button';
+import { isNative } from './platform/native';
+
+function main() {
+  document.title = APP_TITLE;
+  document.documentElement.lang = 'en-US';
+  const root = createRoot(document.getElementById('root')!);
+  if (!baseUrlCheck.ok) {
+    root.render(
+      <p role="alert" style={{ color: '#fff', fontFamily: 'sans-serif', padding: 24 }}>
+        {baseUrlCheck.problem}
+      </p>,
+    );
+    return;
+  }
+  MyHttpOverrides.install(new MyHttpOverrides());
+  const navigator = createAppNavigator();
+  if (isNative()) {
+    void listenBackButton(() => {
+      if (navigator.backKey() === 'none') void exitApp();
+    });
+  } else {
+    installBrowserBack(navigator);
+  }
+  root.render(<App navigator={navigator} />);
+}
+
+main();

@@ -1,0 +1,248 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+// One in-memory stack of pages and dialogs. Route arguments live only here,
+// never in the URL or in history state: they carry the login token.
+
+export type EntryKind = 'page' | 'dialog';
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly route: string | null;
+  readonly args: unknown;
+  readonly element: ReactNode;
+  /** Dialogs: a tap outside or the back key closes them. */
+  readonly dismissible: boolean;
+  backBlocked: boolean;
+  resolve(result: unknown): void;
+}
+
+export type RouteTable = Readonly<Record<string, ComponentType>>;
+
+export interface PushOptions {
+  args?: unknown;
+  dismissible?: boolean;
+}
+
+/** What a pushed entry gives back: its id, and the result it is popped with. */
+export interface Pushed<T = unknown> {
+  readonly id: number;
+  readonly result: Promise<T | undefined>;
+}
+
+export type BackKeyOutcome = 'closed' | 'popped' | 'blocked' | 'none';
+
+export class Navigator {
+  private entries: readonly Entry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private onPushListeners = new Set<() => void>();
+
+  constructor(private readonly routes: RouteTable) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Entry[] => this.entries;
+
+  /** Called after every push (the browser-back sync adds a history entry). */
+  onPush(listener: () => void): () => void {
+    this.onPushListeners.add(listener);
+    return () => this.onPushListeners.delete(listener);
+  }
+
+  has(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  routeNames(): string[] {
+    return this.entries.filter((e) => e.kind === 'page').map((e) => e.route ?? '');
+  }
+
+  private build(route: string): ReactNode {
+    const Screen = this.routes[route];
+    if (!Screen) throw new Error(`No route ${route}`);
+    return <Screen />;
+  }
+
+  private make<T>(kind: EntryKind, route: string | null, element: ReactNode, opts: PushOptions): [Entry, Pushed<T>] {
+    let resolve!: (r: unknown) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r as (r: unknown) => void));
+    const entry: Entry = {
+      id: this.nextId++,
+      kind,
+      route,
+      args: opts.args,
+      element,
+      dismissible: opts.dismissible ?? true,
+      backBlocked: false,
+      resolve,
+    };
+    return [entry, { id: entry.id, result }];
+  }
+
+  private commit(entries: readonly Entry[]): void {
+    this.entries = entries;
+    for (const l of this.listeners) l();
+  }
+
+  private add<T>(kind: EntryKind, route: string | null, element: ReactNode, opts: PushOptions): Pushed<T> {
+    const [entry, pushed] = this.make<T>(kind, route, element, opts);
+    this.commit([...this.entries, entry]);
+    for (const l of this.onPushListeners) l();
+    return pushed;
+  }
+
+  pushNamed<T = unknown>(route: string, args?: unknown): Pushed<T> {
+    return this.add<T>('page', route, this.build(route), { args });
+  }
+
+  /** A page opened directly, not through the route table. */
+  push<T = unknown>(element: ReactNode, args?: unknown): Pushed<T> {
+    return this.add<T>('page', null, element, { args });
+  }
+
+  showDialog<T = unknown>(element: ReactNode, opts: { dismissible?: boolean } = {}): Pushed<T> {
+    return this.add<T>('dialog', null, element, opts);
+  }
+
+  /** Replace the entry `id` (the calling screen) with a new page. */
+  replaceNamed<T = unknown>(id: number, route: string, args?: unknown): Pushed<T> {
+    return this.replaceWith<T>(id, route, this.build(route), args);
+  }
+
+  replace<T = unknown>(id: number, element: ReactNode, args?: unknown): Pushed<T> {
+    return this.replaceWith<T>(id, null, element, args);
+  }
+
+  private replaceWith<T>(id: number, route: string | null, element: ReactNode, args: unknown): Pushed<T> {
+    const [entry, pushed] = this.make<T>('page', route, element, { args });
+    const index = this.entries.findIndex((e) => e.id === id);
+    const old = this.entries[index];
+    if (index < 0) {
+      this.commit([...this.entries, entry]);
+    } else {
+      const next = [...this.entries];
+      next.splice(index, 1, entry);
+      this.commit(next);
+      old.resolve(undefined);
+    }
+    for (const l of this.onPushListeners) l();
+    return pushed;
+  }
+
+  /** Pop the top entry. */
+  pop(result?: unknown): void {
+    const top = this.top();
+    if (top) this.remove(top.id, result);
+  }
+
+  /** Remove one entry by its handle; nothing happens when it is already gone. */
+  remove(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    this.commit(this.entries.filter((e) => e !== entry));
+    entry.resolve(result);
+    return true;
+  }
+
+  /** The system back key or the browser's back. */
+  backKey(): BackKeyOutcome {
+    const top = this.top();
+    if (!top) return 'none';
+    if (top.kind === 'dialog') {
+      if (!top.dismissible) return 'blocked';
+      this.remove(top.id);
+      return 'closed';
+    }
+    if (top.backBlocked) return 'blocked';
+    if (this.entries.length <= 1) return 'none';
+    this.remove(top.id);
+    return 'popped';
+  }
+}
+
+interface EntryView {
+  navigator: Navigator;
+  entry: Entry;
+  visible: boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<EntryView | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this screen');
+  return nav;
+}
+
+export function useEntry(): EntryView {
+  const view = useContext(EntryContext);
+  if (!view) throw new Error('Not inside a navigator entry');
+  return view;
+}
+
+/** The route arguments of the screen, as the pushing screen gave them. */
+export function useRouteArgs(): Record<string, unknown> {
+  const { entry } = useEntry();
+  const args = entry.args;
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+}
+
+/** The back key never leaves this screen. */
+export function useBlockBackKey(): void {
+  const { entry } = useEntry();
+  entry.backBlocked = true;
+  useEffect(() => {
+    entry.backBlocked = true;
+  }, [entry]);
+}
+
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Draws the stack: the top page and the dialogs above it; pages below stay mounted and hidden. */
+export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const visible = entry.kind === 'page' ? i === topPage : i > topPage;
+        return (
+          <EntryContext.Provider key={entry.id} value={{ navigator, entry, visible }}>
+            {entry.kind === 'page' ? (
+              <div className="app-page" hidden={!visible} data-route={entry.route ?? undefined}>
+                {entry.element}
+              </div>
+            ) : (
+              entry.element
+            )}
+          </EntryContext.Provider>
+        );
+      })}
+    </>
+  );
+}
+
+/** What screen operations need of the screen that calls them. */
+export interface ScreenContext {
+  readonly navigator: Navigator;
+  readonly entryId: number;
+}
+
+export function useScreenContext(): ScreenContext {
+  const { navigator, entry } = useEntry();
+  return { navigator, entryId: entry.id };
+}

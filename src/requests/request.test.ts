@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, mockServer } from '../test/server';
+import { get, post, replyCharset, signInHeaders } from './request';
+import { isSuccess } from './reply';
+import { TransportError, UnreadableReplyError } from './errors';
+import { checkBaseUrl } from './base_url';
+
+const mock = mockServer();
+
+describe('base URL setting', () => {
+  it.each([
+    ['https://api.ferrovan.example/Ferrovan/Ostrian', true],
+    ['https://api.ferrovan.example/Ferrovan/Ostrian/', false],
+    ['https://api.ferrovan.example/other', false],
+    ['http://api.ferrovan.example/Ferrovan/Ostrian', false],
+    ['http://127.0.0.1:8787/Ferrovan/Ostrian', true],
+    ['http://localhost:8787/Ferrovan/Ostrian', true],
+    ['https://user:pw@api.ferrovan.example/Ferrovan/Ostrian', false],
+    ['https://api.ferrovan.example/Ferrovan/Ostrian?x=1', false],
+    ['not a url', false],
+    [undefined, false],
+  ])('%s is accepted: %s', (value, ok) => {
+    expect(checkBaseUrl(value).ok).toBe(ok);
+  });
+});
+
+describe('requests', () => {
+  it('posts the body keys in order with the JSON headers and charset', async () => {
+    mock.reply('post', '/login', () => ({ return_code: 0 }));
+    await post('/login', { user_name: 'a', password: 'b' });
+    const [sent] = mock.requests;
+    expect(sent.bodyText).toBe('{"user_name":"a","password":"b"}');
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sent.headers['accept']).toBe('application/json');
+  });
+
+  it('sends numeric ids as their text in the sign-in headers', async () => {
+    mock.reply('get', '/title_list', () => ({ result_items: [] }));
+    await get('/title_list', signInHeaders(7, 'tok', 3));
+    const [sent] = mock.requests;
+    expect(sent.headers['user-id']).toBe('7');
+    expect(sent.headers['user-token']).toBe('tok');
+    expect(sent.headers['mle-id']).toBe('3');
+  });
+
+  it('judges a reply by its content, not its status', async () => {
+    mock.reply('post', '/x', () => HttpResponse.json({ return_code: 0 }, { status: 500 }));
+    expect(isSuccess(await post('/x', {}))).toBe(true);
+  });
+
+  it.each([
+    [{ return_code: 0 }, true],
+    [{ return_code: '0' }, false],
+    [{ return_code: 1 }, false],
+    [{}, false],
+    [null, false],
+  ])('return code %j is success: %s', (reply, ok) => {
+    expect(isSuccess(reply)).toBe(ok);
+  });
+
+  it.each([
+    ['empty body', () => new HttpResponse('', { status: 200 })],
+    ['HTML error page', () => new HttpResponse('<html><body>Bad gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+    ['bytes that are not UTF-8', () => new HttpResponse(new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), { headers: { 'content-type': 'application/json; charset=utf-8' } })],
+  ])('an unreadable reply (%s) fails as unreadable', async (_name, answer) => {
+    mock.reply('post', '/x', answer);
+    await expect(post('/x', {})).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it('reads a body without a charset as ISO-8859-1 unless it is bare JSON', async () => {
+    expect(replyCharset('application/json')).toBe('utf-8');
+    expect(replyCharset('text/plain')).toBe('iso-8859-1');
+    expect(replyCharset('application/json; charset=ISO-8859-1')).toBe('iso-8859-1');
+    mock.reply('post', '/x', () => new HttpResponse(new Uint8Array([0x22, 0xe9, 0x22]), { headers: { 'content-type': 'text/plain' } }));
+    expect(await post('/x', {})).toBe('é');
+  });
+
+  it('a dropped connection is a transport failure', async () => {
+    mock.reply('post', '/x', () => HttpResponse.error());
+    await expect(post('/x', {})).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('two requests started together each land with their own caller', async () => {
+    mock.reply('post', '/slow', () => new Promise<Response>((r) => setTimeout(() => r(HttpResponse.json({ n: 1 })), 30)));
+    mock.reply('post', '/fast', () => ({ n: 2 }));
+    const [slow, fast] = await Promise.all([post('/slow', {}), post('/fast', {})]);
+    expect(slow).toEqual({ n: 1 });
+    expect(fast).toEqual({ n: 2 });
+  });
+});

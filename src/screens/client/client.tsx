@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const ClientScreen = placeholderScreen('/client', 'ClientScreen', { logout: true, blockBack: true });

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const EditClientAddressScreen = placeholderScreen('/edit_adress', 'EditClientAddressScreen', { logout: true });

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const ClientBankScreen = placeholderScreen('/edit_bank_info', 'ClientBankScreen', { logout: true });

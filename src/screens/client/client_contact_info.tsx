@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const EditClientContactScreen = placeholderScreen('/edit_contact_info', 'EditClientContactScreen', { logout: true });

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const ClientCreate = placeholderScreen('/create_client', 'ClientCreate', { logout: true });

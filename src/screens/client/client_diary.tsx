@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const ClientDiaryScreen = placeholderScreen('/edit_diary', 'ClientDiaryScreen', { logout: true });

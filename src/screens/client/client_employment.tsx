@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const EditClientEmploymentScreen = placeholderScreen('/edit_employment', 'EditClientEmploymentScreen', { logout: true });

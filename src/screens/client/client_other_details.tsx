@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const EditClientOtherDetailsScreen = placeholderScreen('/client_other_details', 'EditClientOtherDetailsScreen', { logout: true });

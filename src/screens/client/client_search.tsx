@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const ClientSearch = placeholderScreen('/clientsearch', 'ClientSearch', { logout: true, blockBack: true });

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const SearchLoanScreen = placeholderScreen('/search_loan', 'SearchLoanScreen', { logout: true });

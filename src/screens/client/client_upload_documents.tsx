@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const UploadClientDocumentsScreen = placeholderScreen('/upload_client_documents', 'UploadClientDocumentsScreen', { logout: true });

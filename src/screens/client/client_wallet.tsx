@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const ClientWalletScreen = placeholderScreen('/edit_wallet_info', 'ClientWalletScreen', { logout: true });

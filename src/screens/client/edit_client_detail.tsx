@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const EditClientScreen = placeholderScreen('/edit_client', 'EditClientScreen', { logout: true });

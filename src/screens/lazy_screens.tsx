@@ -1,0 +1,3 @@
+import { lazyScreen } from '../navigation/lazy';
+
+export const OpenScreenLazy = lazyScreen(() => import('./login_screens/app_startup'), 'OpenScreen');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const LoanCreateBudgetScreen = placeholderScreen('/createbudget', 'LoanCreateBudgetScreen', { logout: true });

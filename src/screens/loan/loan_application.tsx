@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const LoanApplicationScreen = placeholderScreen('/loan_application', 'LoanApplicationScreen', { logout: true });

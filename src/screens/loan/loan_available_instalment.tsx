@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const LoanAvaialbleScreen = placeholderScreen('/loan_available', 'LoanAvaialbleScreen', { logout: true, blockBack: true });

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const PayoutScreen = placeholderScreen('/create_payout_instruction', 'PayoutScreen');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const LoanProductScreen = placeholderScreen('/loan_product', 'LoanProductScreen', { logout: true, blockBack: true });

@@ -1,0 +1,157 @@
+import { useEffect, useState } from 'react';
+import { Button, IconButton, InputAdornment, Stack, TextField } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import LockIcon from '@mui/icons-material/Lock';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useFormBloc } from '../../providers/provider';
+import { useStream } from '../../blocs/use_stream';
+import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
+import { Helper } from '../../mixins/helper';
+import { runAction } from '../../ui/action';
+import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from './sign_in_layout';
+import { fieldSx } from './field_style';
+
+const VERSION = '0.1.4';
+
+/** The sign-in screen. Everything typed lives in the app-wide bloc. */
+export function LoginScreen() {
+  useBlockBackKey();
+  const bloc = useFormBloc();
+  const ctx = useScreenContext();
+  const [hidden, setHidden] = useState(true);
+  const [passwordLength, setPasswordLength] = useState(0);
+  const username = useStream(bloc.username);
+  useStream(bloc.password);
+  useStream(bloc.submitValidForm);
+
+  // Drawing the user name field clears the error line: once on opening, again after each change.
+  useEffect(() => {
+    void bloc.changeUserName;
+  }, [bloc, username]);
+
+  const _usernameField = (
+    <TextField
+      label="Username"
+      placeholder="Your User Name"
+      multiline
+      minRows={1}
+      maxRows={5}
+      onChange={(e) => bloc.changeUserName(e.target.value)}
+      sx={fieldSx}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PersonIcon />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, 'aria-label': 'Username' },
+      }}
+    />
+  );
+
+  const _toggleObscured = () => setHidden((h) => !h);
+
+  const _passwordField = (
+    <TextField
+      label="Password"
+      type={hidden ? 'password' : 'text'}
+      onChange={(e) => {
+        setPasswordLength(e.target.value.length);
+        bloc.changePassword(e.target.value);
+      }}
+      helperText={`${passwordLength}/20`}
+      sx={fieldSx}
+      slotProps={{
+        formHelperText: { sx: { textAlign: 'right', color: '#7DC6B5' } },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <LockIcon />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={hidden ? 'Show password' : 'Hide password'}
+                // Keep the focus where it is: the eye never gives it to the field.
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={_toggleObscured}
+                edge="end"
+              >
+                {hidden ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          maxLength: 20,
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          'aria-label': 'Password',
+        },
+      }}
+    />
+  );
+
+  const fingerprint = (
+    <IconButton
+      aria-label="Sign in with fingerprint"
+      onClick={async () => {
+        await runAction(() => bloc.biometricLogin(ctx));
+      }}
+      sx={{ color: '#4CAF50' }}
+    >
+      <FingerprintIcon sx={{ fontSize: 40 }} />
+    </IconButton>
+  );
+
+  const _buttonField = (
+    <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260 }} onClick={() => void runAction(() => bloc.login(ctx))}>
+      LOGIN
+    </Button>
+  );
+  const _buttonBackField = (
+    <Button
+      variant="outlined"
+      size="large"
+      startIcon={<ArrowBackIcon />}
+      sx={{ width: 260, color: '#7DC6B5', borderColor: '#7DC6B5' }}
+      onClick={() => bloc.openwindow(ctx)}
+    >
+      BACK
+    </Button>
+  );
+
+  return (
+    <main style={{ ...backgroundStyle, height: '100vh', display: 'flex', flexDirection: 'column' }} data-testid="login-screen">
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Column>
+          <Logo topSpace="10vh" />
+          <div style={{ height: '1vh' }} />
+          <h1 style={TITLE_STYLE}>LOGIN TO YOUR ACCOUNT</h1>
+          {_usernameField}
+          <div style={{ height: 20 }} />
+          {_passwordField}
+          <div style={{ width: 240, minHeight: '8vh', display: 'flex', alignItems: 'center' }}>
+            {Helper.errorMessage(bloc, { width: 240 })}
+          </div>
+          {fingerprint}
+          <Stack spacing={1.5} sx={{ mt: 1, alignItems: 'center' }}>
+            {_buttonField}
+            {_buttonBackField}
+          </Stack>
+          <div style={{ height: '2vh' }} />
+          <Footer height="3vh" />
+        </Column>
+      </div>
+      <small style={{ color: '#7DC6B5', textAlign: 'center', padding: 4, fontSize: 11 }}>Version: {VERSION}</small>
+    </main>
+  );
+}

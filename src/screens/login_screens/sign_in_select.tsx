@@ -1,0 +1,50 @@
+import { FormControl, InputAdornment, InputLabel, MenuItem, Select } from '@mui/material';
+import DeskIcon from '@mui/icons-material/Desk';
+import { fieldSx } from './field_style';
+
+export interface SelectRow {
+  id: string;
+  label: string;
+}
+
+/** A drop-down of the sign-in screens: nothing preselected, the hint until a choice. */
+export function SignInSelect({
+  label,
+  hint,
+  rows,
+  value,
+  onChange,
+}: {
+  label?: string;
+  hint: string;
+  rows: readonly SelectRow[];
+  value: string | undefined;
+  onChange: (id: string) => void;
+}) {
+  const name = label ?? hint;
+  return (
+    <FormControl sx={fieldSx}>
+      {label && <InputLabel shrink>{label}</InputLabel>}
+      <Select
+        displayEmpty
+        notched={label ? true : undefined}
+        label={label}
+        value={value ?? ''}
+        onChange={(e) => onChange(String(e.target.value))}
+        inputProps={{ 'aria-label': name }}
+        renderValue={(v) => (v === '' ? <span style={{ color: '#6b7b83' }}>{hint}</span> : rows.find((r) => r.id === v)?.label)}
+        startAdornment={
+          <InputAdornment position="start">
+            <DeskIcon />
+          </InputAdornment>
+        }
+      >
+        {rows.map((row) => (
+          <MenuItem key={row.id} value={row.id}>
+            {row.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholder';
+
+export const PrecheckInfoScreen = placeholderScreen('/precheck_info', 'PrecheckInfoScreen', { logout: true });

@@ -1,0 +1,25 @@
+import { act, render } from '@testing-library/react';
+import { App } from '../app';
+import { FormBloc } from '../blocs/form_bloc';
+import { Navigator } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
+
+/** Renders the app with `route` as its only screen. */
+export function renderAppAt(route: string, args?: unknown, bloc = new FormBloc()) {
+  const navigator = new Navigator(routes);
+  navigator.pushNamed(route, args);
+  const view = render(<App navigator={navigator} bloc={bloc} />);
+  return { navigator, bloc, view };
+}
+
+export function top(navigator: Navigator) {
+  const entry = navigator.top();
+  return { route: entry?.route, args: entry?.args as Record<string, unknown> | undefined, kind: entry?.kind };
+}
+
+/** Lets pending requests and stream deliveries settle. */
+export async function settle(ms = 20) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}

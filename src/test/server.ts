@@ -1,0 +1,40 @@
+import { setupServer } from 'msw/node';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+export const BASE = 'http://127.0.0.1:9/Ferrovan/Ostrian';
+
+export interface Recorded {
+  method: string;
+  endpoint: string;
+  headers: Record<string, string>;
+  bodyText: string;
+}
+
+/** An msw server for screen tests that records what the app sends. */
+export function mockServer() {
+  const server = setupServer();
+  const requests: Recorded[] = [];
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    requests.length = 0;
+  });
+  afterAll(() => server.close());
+
+  function reply(method: 'post' | 'get', endpoint: string, answer: (body: unknown) => JsonBodyType | Response | Promise<JsonBodyType | Response>) {
+    server.use(
+      http[method](BASE + endpoint, async ({ request }) => {
+        const bodyText = method === 'post' ? await request.text() : '';
+        const headers: Record<string, string> = {};
+        request.headers.forEach((v, k) => (headers[k] = v));
+        requests.push({ method: request.method, endpoint, headers, bodyText });
+        const result = await answer(bodyText ? JSON.parse(bodyText) : undefined);
+        return result instanceof Response ? result : HttpResponse.json(result);
+      }),
+    );
+  }
+  return { server, requests, reply };
+}
+
+export { http, HttpResponse };

@@ -1,0 +1,16 @@
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import 'fake-indexeddb/auto';
+import './canvas';
+import { dismissAllSnackBars } from '../ui/status_snack_bar';
+
+afterEach(() => {
+  cleanup();
+  dismissAllSnackBars();
+});
+
+// jsdom may lack WebCrypto's subtle API; Node's serves in its place.
+if (!globalThis.crypto?.subtle) {
+  const { webcrypto } = await import('node:crypto');
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+}

@@ -1,0 +1,59 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { SEED_SCHEME } from './seed_scheme';
+import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED, FONT_FAMILY, SCREEN_BACKGROUND } from './colours';
+
+export * from './colours';
+
+export function buildTheme(): Theme {
+  const s = SEED_SCHEME;
+  const light = { fontWeight: 200 } as const;
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      background: { default: SCREEN_BACKGROUND, paper: s.surface },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      divider: s.outline,
+    },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      // display large
+      h1: { fontSize: 18, fontWeight: 400, color: ACCENT_TEXT },
+      // display medium and small, title large
+      h2: light,
+      h3: light,
+      h4: light,
+      // body large, medium, small
+      body1: light,
+      body2: light,
+      caption: light,
+      // label large: the buttons
+      button: { fontSize: 16, fontWeight: 400, textTransform: 'none' },
+    },
+    transitions: {
+      duration: {
+        shortest: 200,
+        shorter: 200,
+        short: 200,
+        standard: 200,
+        complex: 200,
+        enteringScreen: 200,
+        leavingScreen: 200,
+      },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: SCREEN_BACKGROUND },
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: {
+          root: { color: CHECKBOX_UNTICKED, '&.Mui-checked': { color: CHECKBOX_TICKED } },
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,20 @@
+import { Dialog, type DialogProps } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useEntry } from '../navigation/navigator';
+
+/** A dialog entry of the navigator: shown while no page lies above it; a tap outside closes it. */
+export function DialogFrame({ children, ...props }: { children: ReactNode } & Omit<DialogProps, 'open' | 'onClose'>) {
+  const { navigator, entry, visible } = useEntry();
+  return (
+    <Dialog
+      open={visible}
+      keepMounted
+      onClose={() => {
+        if (entry.dismissible) navigator.remove(entry.id);
+      }}
+      {...props}
+    >
+      {children}
+    </Dialog>
+  );
+}

@@ -1,0 +1,70 @@
+import { Box, CircularProgress, IconButton, MenuItem, Tooltip } from '@mui/material';
+import LogoutIcon from '@mui/icons-material/Logout';
+import type { Navigator } from '../navigation/navigator';
+import { useEntry } from '../navigation/navigator';
+import { DialogFrame } from './dialog_frame';
+import { AuthService } from '../services/aut_service';
+import { useFormBloc } from '../providers/provider';
+import type { FormBloc } from '../blocs/form_bloc';
+
+/** A dialog on the stack, closed through its own handle and never in place of another entry. */
+export interface DialogHandle {
+  readonly id: number;
+  readonly navigator: Navigator;
+}
+
+function BusyDialog() {
+  return (
+    <DialogFrame slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}>
+      <Box role="progressbar" aria-label="Please wait" sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    </DialogFrame>
+  );
+}
+
+export function showBusyDialog(navigator: Navigator): DialogHandle {
+  const { id } = navigator.showDialog(<BusyDialog />);
+  return { id, navigator };
+}
+
+/** Close the given dialog; when the user has already dismissed it, nothing else closes. */
+export function closeDialog(handle: DialogHandle): void {
+  handle.navigator.remove(handle.id);
+}
+
+/**
+ * The logout action of an app bar: erase the token pair, empty the typed
+ * sign-in fields and replace this screen with the login screen. The stored
+ * credentials of the fingerprint sign-in stay.
+ */
+export function logout(navigator: Navigator, entryId: number, bloc: FormBloc): void {
+  void new AuthService().removeToken().catch(() => undefined);
+  bloc.clearSignInFields();
+  navigator.replaceNamed(entryId, '/login');
+}
+
+export function LogoutAction() {
+  const { navigator, entry } = useEntry();
+  const bloc = useFormBloc();
+  return (
+    <Tooltip title="Logout">
+      <IconButton aria-label="Logout" color="inherit" onClick={() => logout(navigator, entry.id, bloc)}>
+        <LogoutIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Change handler that keeps the field's text, as typed, in the screen's state. */
+export function storeFieldText(store: (text: string) => void) {
+  return (event: { target: { value: string } }) => store(event.target.value);
+}
+
+export function textDropdownItem(text: string) {
+  return (
+    <MenuItem key={text} value={text}>
+      {text}
+    </MenuItem>
+  );
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          alias: { 'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs' },
+          env: { VITE_BASE_URL: 'http://127.0.0.1:9/Ferrovan/Ostrian' },
+          // Packages whose ES modules import without file extensions.
+          server: { deps: { inline: ['@material/material-color-utilities', /@aparajita\/capacitor-/] } },
+        },
+      },
+      {
+        test: {
+          name: 'stand-in',
+          environment: 'node',
+          include: ['stand-in/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
