@@ -28,6 +28,9 @@ export class StandIn {
   async fault(spec: FaultSpec) {
     expect((await this.request.post(`${E2E_ORIGIN}/__standin/fault`, { data: spec })).ok()).toBe(true);
   }
+  async clearFaults() {
+    expect((await this.request.post(`${E2E_ORIGIN}/__standin/clear_faults`)).ok()).toBe(true);
+  }
   async requests(): Promise<RecordedRequest[]> {
     return (await this.request.get(`${E2E_ORIGIN}/__standin/requests`)).json();
   }
@@ -68,9 +71,10 @@ export async function openLogin(page: Page) {
 }
 
 export async function signIn(page: Page, user: string, password: string) {
-  await page.getByLabel('Username').fill(user);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const screen = visibleRoute(page);
+  await screen.getByLabel('Username', { exact: true }).fill(user);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'LOGIN' }).click();
 }
 
 /** The visible page's route, as the navigator marks it. */

@@ -34,11 +34,13 @@ test('each sign-in failure says why on the login screen', async ({ page }) => {
   await expect(errorLine).toHaveText('No Default Cashbox Setup for Branch');
 
   await signIn(page, SIGN_INS.tokenPair.user, SIGN_INS.tokenPair.password);
-  await expect(errorLine).not.toHaveText('');
+  await expect(errorLine).toHaveText(/password has expired/);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
 
+  // Without a fingerprint check on this device the button changes nothing.
   await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
-  await expect(errorLine).toHaveText('');
+  await page.waitForTimeout(300);
+  await expect(errorLine).toHaveText(/password has expired/);
 });
 
 test('a user with several branches is led to the branch screen', async ({ page }) => {
@@ -72,13 +74,15 @@ test('the fingerprint sign-in with the simulated check uses the last stored sign
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
 });
 
+// A 500 whose body is JSON is judged by its content: "/login" without a return code is a refused sign-in.
 const FAULTS: Array<[FaultSpec['kind'], string, Partial<FaultSpec>?]> = [
   ['http500', UNREADABLE],
   ['html', UNREADABLE],
   ['invalid_json', UNREADABLE],
   ['empty', UNREADABLE],
   ['bad_charset', UNREADABLE],
-  ['drop', UNREACHABLE],
+  // Chromium retries a request on a dropped keep-alive connection, so the drop holds until cleared.
+  ['drop', UNREACHABLE, { times: -1 }],
   ['missing_key', UNREADABLE],
   ['wrong_type', UNREADABLE],
 ];
@@ -90,10 +94,15 @@ for (const endpoint of ['/login', '/cashbox_preselected']) {
       await openLogin(page);
       await standIn.fault({ endpoint, kind, ...(kind === 'missing_key' || kind === 'wrong_type' ? { key } : {}), ...extra });
       await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
-      await expect(page.getByRole('status')).toHaveText(text);
+      if (kind === 'http500' && endpoint === '/login') {
+        await expect(page.getByTestId('error-line')).toHaveText('Invalid Login. Register User or Enter Correct Login Details.');
+      } else {
+        await expect(page.getByRole('status')).toHaveText(text);
+      }
       await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
-      await expect(page.getByLabel('Username')).toHaveValue(SIGN_INS.oneBranch.user);
-      await expect(page.getByLabel('Password')).toHaveValue(SIGN_INS.oneBranch.password);
+      await standIn.clearFaults();
+      await expect(page.getByLabel('Username', { exact: true })).toHaveValue(SIGN_INS.oneBranch.user);
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue(SIGN_INS.oneBranch.password);
       await page.getByRole('button', { name: 'LOGIN' }).click();
       await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
     });

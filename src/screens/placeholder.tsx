@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { AppBar, List, ListItem, ListItemText, Toolbar, Typography } from '@mui/material';
 import { useBlockBackKey, useRouteArgs } from '../navigation/navigator';
 import { LogoutAction } from '../ui/screen_ops';
@@ -40,7 +41,7 @@ export function placeholderScreen(route: string, name: string, opts: { logout?: 
     useBlockBackKey();
     return <Placeholder />;
   }
-  const screen = opts.blockBack ? BlockedPlaceholder : Placeholder;
+  const screen: ComponentType = opts.blockBack ? BlockedPlaceholder : Placeholder;
   screen.displayName = name;
   return screen;
 }

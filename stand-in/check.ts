@@ -1,0 +1,102 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+// The request checks of the stand-in. Each returns the faults it found as short
+// texts (empty when the request is fine), so that a refusal names all of them.
+
+export type KeyType = 'text' | 'integer' | 'number' | 'boolean' | 'list' | 'object' | 'text_or_integer';
+
+/** The keys of a POST body, in the order the server expects them. */
+export type BodySpec = ReadonlyArray<readonly [key: string, type: KeyType]>;
+
+/** The JSON type of a value, in the words the refusals use. */
+export function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(value) ? 'integer' : 'number';
+    case 'boolean':
+      return 'boolean';
+    case 'object':
+      return 'object';
+    default:
+      return typeof value;
+  }
+}
+
+export function hasType(value: unknown, type: KeyType): boolean {
+  const actual = jsonType(value);
+  switch (type) {
+    case 'number':
+      return actual === 'number' || actual === 'integer';
+    case 'text_or_integer':
+      return actual === 'text' || actual === 'integer';
+    default:
+      return actual === type;
+  }
+}
+
+function single(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** "application/json; charset=utf-8" and "Accept: application/json", as every POST sends them. */
+export function checkJsonHeaders(headers: IncomingHttpHeaders): string[] {
+  const faults: string[] = [];
+  const contentType = single(headers['content-type']);
+  if (contentType === undefined) {
+    faults.push('missing header "Content-Type"');
+  } else {
+    const [media, ...params] = contentType.split(';').map((part) => part.trim());
+    const charsets = params.filter((p) => /^charset\s*=/i.test(p));
+    const others = params.filter((p) => !/^charset\s*=/i.test(p));
+    const charset = charsets.length === 1 ? charsets[0].replace(/^charset\s*=\s*/i, '').replace(/^"(.*)"$/, '$1') : '';
+    if (media.toLowerCase() !== 'application/json' || charsets.length !== 1 || charset.toLowerCase() !== 'utf-8' || others.length > 0) {
+      faults.push(`header "Content-Type" must be "application/json; charset=utf-8", got "${contentType}"`);
+    }
+  }
+  const accept = single(headers.accept);
+  if (accept === undefined) faults.push('missing header "Accept"');
+  else if (accept.trim().toLowerCase() !== 'application/json') faults.push(`header "Accept" must be "application/json", got "${accept}"`);
+  return faults;
+}
+
+/** The headers a GET must carry; names are case-insensitive on the wire. */
+export function checkRequiredHeaders(headers: IncomingHttpHeaders, required: readonly string[]): string[] {
+  return required.filter((name) => headers[name.toLowerCase()] === undefined).map((name) => `missing header "${name}"`);
+}
+
+export type BodyCheck = { ok: true; body: Record<string, unknown> } | { ok: false; faults: string[] };
+
+/** Reads a POST body: one JSON object in UTF-8 with exactly the given keys, in order, of the given types. */
+export function checkBody(raw: Buffer, spec: BodySpec): BodyCheck {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+  } catch {
+    return { ok: false, faults: ['body is not valid UTF-8'] };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, faults: [text.trim() === '' ? 'body is empty' : 'body is not JSON'] };
+  }
+  if (jsonType(parsed) !== 'object') return { ok: false, faults: [`body must be a JSON object, got ${jsonType(parsed)}`] };
+
+  const body = parsed as Record<string, unknown>;
+  const expected = spec.map(([key]) => key);
+  const got = Object.keys(body);
+  const faults: string[] = [];
+  for (const key of expected) if (!got.includes(key)) faults.push(`body lacks key "${key}"`);
+  for (const key of got) if (!expected.includes(key)) faults.push(`body has unexpected key "${key}"`);
+  if (faults.length === 0 && got.some((key, i) => key !== expected[i])) {
+    faults.push(`body keys out of order: expected ${expected.join(', ')}; got ${got.join(', ')}`);
+  }
+  for (const [key, type] of spec) {
+    if (Object.hasOwn(body, key) && !hasType(body[key], type)) faults.push(`key "${key}" must be ${type.replace(/_/g, ' ')}, got ${jsonType(body[key])}`);
+  }
+  return faults.length ? { ok: false, faults } : { ok: true, body };
+}

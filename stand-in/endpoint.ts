@@ -1,0 +1,35 @@
+import type { BodySpec } from './check';
+import type { User } from './seed';
+import type { StandInState } from './state';
+
+export type Reply = Record<string, unknown>;
+
+export interface HandlerContext {
+  /** The checked POST body (keys as declared); empty for a GET. */
+  body: Record<string, unknown>;
+  /** Request headers, names lower-cased. */
+  headers: Record<string, string>;
+  /** The signed-in user whose login token the request carries; null for endpoints without sign-in. */
+  user: User | null;
+  state: StandInState;
+}
+
+/**
+ * One endpoint of the integration server.
+ * - `body`: the POST body's keys in order, with their types.
+ * - `headers`: the headers a GET must carry.
+ * - `auth`: where the sign-in travels: "body" ("login_token" and "user_id", plus
+ *   "mle_id" when declared), "headers" ("User-TOKEN" and "User-ID", plus "mle-ID"
+ *   when declared), or "none". Defaults to "body" for POST and "headers" for GET.
+ */
+export interface EndpointDef {
+  method: 'POST' | 'GET';
+  endpoint: string;
+  body?: BodySpec;
+  headers?: readonly string[];
+  auth?: 'body' | 'headers' | 'none';
+  handle(ctx: HandlerContext): Reply | Promise<Reply>;
+}
+
+/** Thrown by a handler when the request breaks the protocol (not a business failure). */
+export class Refusal extends Error {}

@@ -1,0 +1,54 @@
+import http from 'node:http';
+import { createStandIn, type StandInOptions } from './server';
+
+// Starts a stand-in on a free loopback port for a test file.
+
+export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' };
+
+export interface Running {
+  origin: string;
+  base: string;
+  logs: string[];
+  post(endpoint: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
+  get(endpoint: string, headers: Record<string, string>): Promise<Response>;
+  control(route: string, body?: unknown): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(opts: Partial<StandInOptions> = {}, host?: string): Promise<Running> {
+  const logs: string[] = [];
+  const standIn = createStandIn({ testMode: true, log: (line) => logs.push(line), ...opts });
+  const port = await standIn.listen(0, host);
+  const origin = `http://127.0.0.1:${port}`;
+  const base = `${origin}/Ferrovan/Ostrian`;
+  return {
+    origin,
+    base,
+    logs,
+    post: (endpoint, body, headers = JSON_HEADERS) =>
+      fetch(base + endpoint, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    get: (endpoint, headers) => fetch(base + endpoint, { headers }),
+    control: (route, body) =>
+      fetch(origin + '/__standin/' + route, {
+        method: body === undefined && route === 'requests' ? 'GET' : 'POST',
+        ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      }),
+    close: () => standIn.close(),
+  };
+}
+
+/** A request sent as written: no URL normalising, any Host header. */
+export function rawRequest(
+  options: { host: string; port: string | number; path: string; method?: string; headers?: Record<string, string> },
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .request(options, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject)
+      .end();
+  });
+}
