@@ -28,26 +28,21 @@ function build() {
 }
 
 /** Resolves with performance.now() once the page of `route` has drawn content. */
-function whenDrawn(page: Page, route: string) {
-  return page.evaluate(
-    (r) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const el = document.querySelector(`.app-page[data-route="${r}"]:not([hidden])`);
-          if (el && el.childElementCount > 0) {
-            requestAnimationFrame(() => resolve(performance.now()));
-            return true;
-          }
-          return false;
-        };
-        if (check()) return;
-        const obs = new MutationObserver(() => {
-          if (check()) obs.disconnect();
-        });
-        obs.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-    route,
-  );
+function whenDrawn(page: Page, route: string): Promise<number> {
+  // A plain text script: the bundler's helpers do not exist inside the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const el = document.querySelector('.app-page[data-route="${route}"]:not([hidden])');
+      if (el && el.childElementCount > 0) {
+        requestAnimationFrame(() => resolve(performance.now()));
+        return true;
+      }
+      return false;
+    };
+    if (check()) return;
+    const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
+    obs.observe(document.body, { subtree: true, childList: true, attributes: true });
+  })`);
 }
 
 async function serverTime(page: Page, endpoints: string[], since: number) {
@@ -82,19 +77,24 @@ async function oneRun(executablePath: string) {
   await page.waitForFunction(() => performance.getEntriesByName('splash:first-frame').length > 0, null, { timeout: 30_000 });
   splashSeen = true;
   await page.waitForFunction(() => performance.getEntriesByName('landing:interactive').length > 0, null, { timeout: 30_000 });
-  const marks = await page.evaluate(() => {
-    const t = (n: string) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
-    return { firstFrame: t('splash:first-frame'), end: t('splash:end'), landing: t('landing:interactive') };
-  });
+  const marks = await page.evaluate(() => ({
+    firstFrame: performance.getEntriesByName('splash:first-frame')[0].startTime,
+    end: performance.getEntriesByName('splash:end')[0].startTime,
+    landing: performance.getEntriesByName('landing:interactive')[0].startTime,
+  }));
 
   const t0 = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Log In Here' }).click();
   const loginDrawn = await whenDrawn(page, '/login');
-  await page.getByLabel('Username').fill('thandi');
-  await page.getByLabel('Password').fill('Thandi#2026');
+  await page.getByLabel('Username', { exact: true }).fill('thandi');
+  await page.getByLabel('Password', { exact: true }).fill('Thandi#2026');
   const search = whenDrawn(page, '/clientsearch');
-  const t1 = await page.evaluate(() => performance.now());
+  // Timed from the press itself, as the page sees it.
+  const pressed = page.evaluate(
+    `new Promise((resolve) => document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true }))`,
+  ) as Promise<number>;
   await page.getByRole('button', { name: 'LOGIN' }).click();
+  const t1 = await pressed;
   const searchDrawn = await search;
   const roundTrips = await serverTime(page, ['/login', '/cashbox_preselected'], t1);
 

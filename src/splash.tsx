@@ -33,7 +33,7 @@ export function Splash() {
         requestAnimationFrame(() => {
           performance.mark('splash:first-frame');
           // Fetch the landing screen while the animation plays.
-          void import('./screens/login_screens/app_startup');
+          void OpenScreenLazy.preload();
         });
         return run.then(() => {
           performance.mark('splash:end');

@@ -1,9 +1,23 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-/** A screen whose code loads when it is first opened. */
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): ComponentType {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType }));
+export type LazyScreenType = ComponentType & { preload(): Promise<void> };
+
+/** A screen whose code loads when it is first opened, or earlier through preload. */
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreenType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchScreen = () =>
+    (loading ??= load().then((m) => {
+      loaded = m[name] as ComponentType;
+      return loaded;
+    }));
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   function LazyScreen() {
+    // Once its code is here the screen draws at once, without a suspended first frame.
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen />;
+    }
     return (
       <Suspense fallback={null}>
         <Lazy />
@@ -11,5 +25,6 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
     );
   }
   LazyScreen.displayName = name;
+  LazyScreen.preload = () => fetchScreen().then(() => undefined);
   return LazyScreen;
 }

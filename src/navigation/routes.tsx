@@ -1,5 +1,5 @@
 import type { RouteTable } from './navigator';
-import { lazyScreen as s } from './lazy';
+import { lazyScreen as s, type LazyScreenType } from './lazy';
 import { OpenScreenLazy } from '../screens/lazy_screens';
 import { Splash } from '../splash';
 
@@ -41,3 +41,9 @@ export const routes: RouteTable = {
   '/client_other_details': s(() => import('../screens/client/client_other_details'), 'EditClientOtherDetailsScreen'),
   '/non_client_enquiry': s(() => import('../screens/client/non_client_enquiry'), 'NonClientEnquiry'),
 };
+
+/** Fetch a screen's code ahead of its push (the sign-in fetches where it may lead). */
+export function preloadRoute(route: string): void {
+  const screen = routes[route] as Partial<LazyScreenType> | undefined;
+  void screen?.preload?.().catch(() => undefined);
+}

@@ -3,6 +3,8 @@ import { isNative } from './native';
 
 /** Texts by key, kept where only this app can read them. */
 export interface SecureStore {
+  /** Opens the store ahead of its first use, so a sign-in does not wait for it. */
+  prepare(): Promise<void>;
   write(key: string, value: string): Promise<void>;
   /** The stored text, or null when the key is not stored or its value cannot be read. */
   read(key: string): Promise<string | null>;
@@ -27,6 +29,7 @@ function serialisedPerKey(store: SecureStore): SecureStore {
     return run;
   };
   return {
+    prepare: () => store.prepare(),
     write: (key, value) => queue(key, () => store.write(key, value)),
     read: (key) => queue(key, () => store.read(key)),
     remove: (key) => queue(key, () => store.remove(key)),
@@ -62,6 +65,9 @@ export function createNativeSecureStore(): SecureStore {
   };
 
   return serialisedPerKey({
+    async prepare() {
+      await storage();
+    },
     async write(key, value) {
       await (await storage()).setItem(key, value);
     },
@@ -190,6 +196,10 @@ export function createWebSecureStore(dbName: string = DEFAULT_DB_NAME): SecureSt
   };
 
   return serialisedPerKey({
+    async prepare() {
+      await key();
+    },
+
     async write(name, value) {
       const cryptoKey = await key();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));

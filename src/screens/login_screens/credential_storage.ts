@@ -2,6 +2,11 @@ import { secureStore } from '../../platform/secure_store';
 
 /** The user name and password of the last successful sign-in, for the fingerprint sign-in. */
 export const CredentialStorage = {
+  /** Open the store before the sign-in needs it. */
+  prepare(): Promise<void> {
+    return secureStore.prepare();
+  },
+
   async saveCredentials(username: string, password: string): Promise<void> {
     await secureStore.write('username', username);
     await secureStore.write('password', password);

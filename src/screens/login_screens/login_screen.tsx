@@ -12,6 +12,8 @@ import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
 import { runAction } from '../../ui/action';
+import { preloadRoute } from '../../navigation/routes';
+import { CredentialStorage } from './credential_storage';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from './sign_in_layout';
 import { fieldSx } from './field_style';
 
@@ -27,6 +29,13 @@ export function LoginScreen() {
   const username = useStream(bloc.username);
   useStream(bloc.password);
   useStream(bloc.submitValidForm);
+
+  // Where a sign-in leads: fetch those screens while the user types.
+  useEffect(() => {
+    preloadRoute('/clientsearch');
+    preloadRoute('/branch');
+    void CredentialStorage.prepare().catch(() => undefined);
+  }, []);
 
   // Drawing the user name field clears the error line: once on opening, again after each change.
   useEffect(() => {
