@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mockServer } from '../../test/server';
+import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { INVALID_REGISTRATION } from '../../blocs/form_bloc';
 import { INVALID_CASHBOX_LOGIN } from './cashbox_login';
@@ -47,6 +47,20 @@ describe('registration', () => {
     await u.click(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() => expect(errorLine()).toBe(text));
     expect(navigator.routeNames()).toEqual(['/register']);
+  });
+
+  it('Register pressed again while its request runs sends nothing more', async () => {
+    mock.reply('post', '/user_register', () => new Promise((r) => setTimeout(() => r(HttpResponse.json({ return_code: 0 })), 50)));
+    const { navigator } = renderAppAt('/register');
+    const u = userEvent.setup();
+    await u.type(await screen.findByLabelText('User Name'), 'n');
+    await u.type(screen.getByLabelText('ID Number'), '1');
+    await u.type(screen.getByLabelText('Password'), 'p');
+    await u.click(screen.getByRole('button', { name: 'Register' }));
+    await u.click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(navigator.routeNames()).toEqual(['/register', '/login']));
+    await settle(80);
+    expect(mock.requests).toHaveLength(1);
   });
 
   it('an emptied field sends the empty text', async () => {

@@ -1,0 +1,121 @@
+import { expect, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const UNREACHABLE = 'The server could not be reached. Please try again.';
+const UNREADABLE = 'The server sent a reply that could not be read.';
+
+async function chooseBranch(page: Page, name: string) {
+  const screen = visibleRoute(page);
+  await screen.getByRole('combobox', { name: 'Select Branch' }).click();
+  await page.getByRole('option', { name }).click();
+  await screen.getByRole('button', { name: 'SELECT BRANCH' }).click();
+}
+
+async function openBranchScreen(page: Page) {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
+  await expect(visibleRoute(page).getByRole('combobox', { name: 'Select Branch' })).toHaveText('Select Branch');
+}
+
+test('a user with several branches chooses one and reaches the client search', async ({ page, standIn }) => {
+  await openBranchScreen(page);
+  // A branch without a preselected cashbox is refused without a word.
+  await chooseBranch(page, 'Midrand');
+  await page.waitForTimeout(300);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await chooseBranch(page, 'Soweto');
+  const search = visibleRoute(page);
+  await expect(search).toHaveAttribute('data-route', '/clientsearch');
+  await expect(search.locator('[data-key="branch_id"]')).toContainText('"12" (string)');
+  await expect(search.locator('[data-key="cashbox_description"]')).toContainText('Soweto Till 1');
+  const sent = await standIn.requests();
+  expect(sent.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
+    'POST /login',
+    'GET /branch_list',
+    'POST /cashbox_preselected',
+    'POST /cashbox_preselected',
+  ]);
+});
+
+test('BACK on the branch screen opens a new login screen', async ({ page }) => {
+  await openBranchScreen(page);
+  await visibleRoute(page).getByRole('button', { name: 'BACK' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+  await signIn(page, SIGN_INS.threeBranches.user, SIGN_INS.threeBranches.password);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
+  await visibleRoute(page).getByRole('combobox', { name: 'Select Branch' }).click();
+  await expect(page.getByRole('option')).toHaveCount(3);
+});
+
+async function register(page: Page, user: string, idNumber: string, password: string) {
+  const screen = visibleRoute(page);
+  await screen.getByLabel('User Name', { exact: true }).fill(user);
+  await screen.getByLabel('ID Number', { exact: true }).fill(idNumber);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Register' }).click();
+}
+
+test('a registration leads to the login screen, where the new user signs in', async ({ page }) => {
+  await openLanding(page);
+  await page.getByRole('button', { name: 'Register User' }).click();
+  await register(page, 'nomsa', '9001015009087', 'Nomsa#2026');
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+  await signIn(page, 'nomsa', 'Nomsa#2026');
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+});
+
+test('a refused registration says so and stays', async ({ page }) => {
+  await openLanding(page);
+  await page.getByRole('button', { name: 'Register User' }).click();
+  await register(page, SIGN_INS.oneBranch.user, '9001015009087', 'x');
+  await expect(visibleRoute(page).getByTestId('error-line')).toHaveText('No Valid Username or Password for Ferrovan User');
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/register');
+});
+
+const KINDS: Array<[FaultSpec['kind'], string]> = [
+  ['html', UNREADABLE],
+  ['invalid_json', UNREADABLE],
+  ['empty', UNREADABLE],
+  ['bad_charset', UNREADABLE],
+  ['drop', UNREACHABLE],
+];
+
+for (const [kind, text] of KINDS) {
+  test(`fault ${kind} on /branch_list: the branch screen says why and loads on the next visit`, async ({ page, standIn }) => {
+    await openLogin(page);
+    await standIn.fault({ endpoint: '/branch_list', kind, times: -1 });
+    await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
+    await expect(page.getByRole('status')).toHaveText(text);
+    await standIn.clearFaults();
+    await visibleRoute(page).getByRole('button', { name: 'BACK' }).click();
+    await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
+    await chooseBranch(page, 'Soweto');
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+  });
+
+  test(`fault ${kind} on the branch's cashbox: the choice stays and SELECT BRANCH works again`, async ({ page, standIn }) => {
+    await openBranchScreen(page);
+    await standIn.fault({ endpoint: '/cashbox_preselected', method: 'POST', kind, times: -1 });
+    await chooseBranch(page, 'Soweto');
+    await expect(page.getByRole('status')).toHaveText(text);
+    await standIn.clearFaults();
+    await visibleRoute(page).getByRole('button', { name: 'SELECT BRANCH' }).click();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+  });
+
+  test(`fault ${kind} on /user_register: the form keeps what was typed and registers on retry`, async ({ page, standIn }) => {
+    await openLanding(page);
+    await page.getByRole('button', { name: 'Register User' }).click();
+    await standIn.fault({ endpoint: '/user_register', kind, times: -1 });
+    await register(page, 'sizwe', '9202025009087', 'Sizwe#2026');
+    await expect(page.getByRole('status')).toHaveText(text);
+    await expect(visibleRoute(page).getByLabel('ID Number', { exact: true })).toHaveValue('9202025009087');
+    await standIn.clearFaults();
+    await visibleRoute(page).getByRole('button', { name: 'Register' }).click();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+  });
+}
