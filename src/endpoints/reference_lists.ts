@@ -1,0 +1,48 @@
+import * as z from 'zod/mini';
+import { get, signInHeaders } from '../requests/request';
+import { readReply } from '../requests/reply';
+
+/** One row of a reference list; a drop-down keeps the id as text. */
+export interface ReferenceItem {
+  id: string;
+  description: string;
+  /** Payback-type rows only: the family of the payback type. */
+  fea_id?: number;
+}
+
+export const REFERENCE_LISTS = [
+  '/title_list',
+  '/gender_list',
+  '/id_type_list',
+  '/payback_type_list',
+  '/payment_frequency_list',
+  '/payment_move_direction_list',
+  '/bank_account_type_list',
+  '/bank_list',
+  '/day_of_week_list',
+] as const;
+export type ReferenceList = (typeof REFERENCE_LISTS)[number];
+
+const row = z.object({
+  id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  // A row without a text description shows an empty label.
+  description: z.pipe(z.unknown(), z.transform((d) => (typeof d === 'string' ? d : ''))),
+  fea_id: z.optional(z.int()),
+});
+
+/**
+ * Loads one reference list with the sign-in headers. The reply's "return_code"
+ * is not examined; a reply without a "result_items" list gives null, so the
+ * caller keeps what it had.
+ */
+export async function getReferenceList(
+  endpoint: ReferenceList,
+  userId: unknown,
+  loginToken: unknown,
+  mleId: unknown,
+): Promise<ReferenceItem[] | null> {
+  const reply = await get(endpoint, signInHeaders(userId, loginToken, mleId));
+  const items = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).result_items : undefined;
+  if (!Array.isArray(items)) return null;
+  return readReply(z.array(row), items, endpoint).map((r) => (r.fea_id === undefined ? { id: r.id, description: r.description } : r));
+}
