@@ -67,11 +67,22 @@ async function send(endpoint: string, init: RequestInit): Promise<unknown> {
   return parseReply(decodeReplyText(bytes, response.headers.get('content-type')));
 }
 
+export interface PostOptions {
+  /** The client search list spells its content-type header "Content-Type". */
+  contentTypeName?: 'Content-type' | 'Content-Type';
+}
+
 /** POST one JSON object, keys in the order the caller built them. */
-export function post(endpoint: string, body: Record<string, unknown>, headers: Headers = {}): Promise<unknown> {
+export function post(
+  endpoint: string,
+  body: Record<string, unknown>,
+  headers: Headers = {},
+  options: PostOptions = {},
+): Promise<unknown> {
+  const { 'Content-type': contentType, ...rest } = JSON_HEADERS;
   return send(endpoint, {
     method: 'POST',
-    headers: { ...JSON_HEADERS, ...headers },
+    headers: { [options.contentTypeName ?? 'Content-type']: contentType, ...rest, ...headers },
     body: JSON.stringify(body),
   });
 }

@@ -1,0 +1,85 @@
+import * as z from 'zod/mini';
+import { post } from '../requests/request';
+import { isSuccess, readReply, replyObject } from '../requests/reply';
+
+/** The branch's name; a flat record whose "return_code" is not examined. */
+export async function postBranchName(userId: string, loginToken: string, branchId: string): Promise<Record<string, unknown>> {
+  const reply = await post('/branch_name', { user_id: userId, login_token: loginToken, branch_id: branchId });
+  return readReply(replyObject, reply, '/branch_name');
+}
+
+/** The lender's consumer setup for the merchant legal entity; a flat record. */
+export async function postConsumerSetup(userId: string, loginToken: string, mleId: string): Promise<Record<string, unknown>> {
+  const reply = await post('/quorlix_setup', { user_id: userId, login_token: loginToken, mle_id: mleId });
+  return readReply(replyObject, reply, '/quorlix_setup');
+}
+
+/** A found client as the search list gives it; the row is handed whole to the client record. */
+export type ClientSearchRow = Record<string, unknown>;
+
+export type ClientSearchResult = { ok: true; rows: ClientSearchRow[] } | { ok: false; reason: string };
+
+const rows = z.array(z.record(z.string(), z.unknown()));
+
+export async function postClientSearchList(body: {
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  search_id: string;
+  mbr_id: string;
+  search_value1?: string;
+  search_value2?: string;
+}): Promise<ClientSearchResult> {
+  const reply = readReply(replyObject, await post('/client_search_list', body, {}, { contentTypeName: 'Content-Type' }), '/client_search_list');
+  if (!isSuccess(reply)) {
+    const reason = reply.return_reason;
+    return { ok: false, reason: typeof reason === 'string' ? reason : reason == null ? '' : String(reason) };
+  }
+  return { ok: true, rows: readReply(rows, reply.result_items, '/client_search_list') };
+}
+
+const text = z.string();
+const flag = z.boolean();
+
+/** What opening a client reads of the "/client_search" record, with the types it needs. */
+export const clientRecordReply = z.object({
+  client_no: text,
+  client_name: text,
+  cli_status: text,
+  client_surname: text,
+  client_budget_id: text,
+  client_id: text,
+  employer_name: text,
+  employment_type: text,
+  home_branch: text,
+  use_client_budget: flag,
+  budget_date: z.nullable(text),
+  valid_budget_period: flag,
+  preferred_choice_nlr: z.int(),
+  quorlix_active: flag,
+  add_budget_from_enquiry: flag,
+});
+
+export const clientRecordTexts = z.object({
+  client_no: text,
+  client_name: text,
+  cli_status: text,
+  client_surname: text,
+  client_budget_id: text,
+  client_id: text,
+  employer_name: text,
+  employment_type: text,
+  home_branch: text,
+});
+
+/** Loads a client by ID number; null when the server did not find it. */
+export async function postClientSearch(body: {
+  id_number: string;
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  mbr_id?: string;
+}): Promise<Record<string, unknown> | null> {
+  const reply = readReply(replyObject, await post('/client_search', body), '/client_search');
+  return isSuccess(reply) ? reply : null;
+}
