@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { ClientData, current } from '../../api_calls';
+import { record } from '../../test/fixtures';
 
 const mock = mockServer();
 
@@ -17,33 +18,6 @@ const context = {
   cashbox_description: 'Sandton Till 1',
   merchant_name: 'Ferrovan Finance (Pty) Ltd',
 };
-
-export const record = (over: Record<string, unknown> = {}) => ({
-  return_code: 0,
-  client_no: 'C1001',
-  user_name: 'thandi',
-  client_name: 'Sipho',
-  client_surname: 'Dlamini',
-  client_id_number: '9999999999999',
-  client_budget_id: '55',
-  client_id: '501',
-  cli_status: 'Active',
-  employer_name: 'Sasol',
-  employment_type: 'Permanent',
-  home_branch: 'Sandton',
-  use_client_budget: true,
-  budget_date: null,
-  valid_budget_period: false,
-  preferred_choice_nlr: 3,
-  quorlix_active: true,
-  add_budget_from_enquiry: false,
-  sassa_client: false,
-  sassa_client_type: 0,
-  payment_frequency: '2',
-  fic_enquiry_enabled: true,
-  force_budget_expenses: false,
-  ...over,
-});
 
 function serve(setup: Record<string, unknown> = {}) {
   mock.reply('post', '/branch_name', () => ({ branch_name: 'Sandton' }));
