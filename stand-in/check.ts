@@ -5,8 +5,11 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 export type KeyType = 'text' | 'integer' | 'number' | 'boolean' | 'list' | 'object' | 'text_or_integer';
 
-/** The keys of a POST body, in the order the server expects them. */
-export type BodySpec = ReadonlyArray<readonly [key: string, type: KeyType]>;
+/**
+ * The keys of a POST body, in the order the server expects them. A key marked
+ * "optional" may be left out; when it is sent it keeps its place in the order.
+ */
+export type BodySpec = ReadonlyArray<readonly [key: string, type: KeyType, presence?: 'optional']>;
 
 /** The JSON type of a value, in the words the refusals use. */
 export function jsonType(value: unknown): string {
@@ -70,7 +73,7 @@ export function checkRequiredHeaders(headers: IncomingHttpHeaders, required: rea
 
 export type BodyCheck = { ok: true; body: Record<string, unknown> } | { ok: false; faults: string[] };
 
-/** Reads a POST body: one JSON object in UTF-8 with exactly the given keys, in order, of the given types. */
+/** Reads a POST body: one JSON object in UTF-8 with exactly the given keys (optional ones aside), in order, of the given types. */
 export function checkBody(raw: Buffer, spec: BodySpec): BodyCheck {
   let text: string;
   try {
@@ -90,13 +93,23 @@ export function checkBody(raw: Buffer, spec: BodySpec): BodyCheck {
   const expected = spec.map(([key]) => key);
   const got = Object.keys(body);
   const faults: string[] = [];
-  for (const key of expected) if (!got.includes(key)) faults.push(`body lacks key "${key}"`);
+  for (const [key, , presence] of spec) if (presence !== 'optional' && !got.includes(key)) faults.push(`body lacks key "${key}"`);
   for (const key of got) if (!expected.includes(key)) faults.push(`body has unexpected key "${key}"`);
-  if (faults.length === 0 && got.some((key, i) => key !== expected[i])) {
-    faults.push(`body keys out of order: expected ${expected.join(', ')}; got ${got.join(', ')}`);
+  if (faults.length === 0 && got.some((key, i) => i > 0 && expected.indexOf(key) < expected.indexOf(got[i - 1]))) {
+    const shown = spec.map(([key, , presence]) => (presence === 'optional' ? `[${key}]` : key));
+    faults.push(`body keys out of order: expected ${shown.join(', ')}; got ${got.join(', ')}`);
   }
   for (const [key, type] of spec) {
     if (Object.hasOwn(body, key) && !hasType(body[key], type)) faults.push(`key "${key}" must be ${type.replace(/_/g, ' ')}, got ${jsonType(body[key])}`);
   }
   return faults.length ? { ok: false, faults } : { ok: true, body };
+}
+
+/**
+ * For a GET that takes exactly its declared headers: the headers of the API that
+ * it carries besides them (names as the endpoint table spells them).
+ */
+export function checkNoOtherApiHeaders(headers: Record<string, string | undefined>, declared: readonly string[], apiHeaders: readonly string[]): string[] {
+  const own = new Set([...declared, 'Accept'].map((name) => name.toLowerCase()));
+  return apiHeaders.filter((name) => !own.has(name.toLowerCase()) && headers[name.toLowerCase()] !== undefined).map((name) => `header "${name}" does not belong to this request`);
 }

@@ -33,3 +33,9 @@ export interface EndpointDef {
 
 /** Thrown by a handler when the request breaks the protocol (not a business failure). */
 export class Refusal extends Error {}
+
+/** The signed-in user of an endpoint that needs a sign-in (the server has checked the token). */
+export function requireUser(ctx: HandlerContext): User {
+  if (!ctx.user) throw new Error('endpoint needs a signed-in user');
+  return ctx.user;
+}

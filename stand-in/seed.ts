@@ -1,5 +1,8 @@
-// The stand-in's starting data: one road of the sign-in per user. Everything here
-// is made-up test data for this machine; the passwords are listed in README.md.
+import { CLIENTS, CONSUMER_SETUPS, EMPLOYERS, type Client, type ConsumerSetup, type Employer } from './seed_clients';
+
+// The stand-in's starting data: one road of the sign-in per user, and the clients
+// of seed_clients.ts. Everything here is made-up test data for this machine; the
+// passwords are listed in README.md.
 
 export interface MerchantLegalEntity {
   id: number;
@@ -40,6 +43,9 @@ export interface Seed {
   branches: Branch[];
   cashboxes: Cashbox[];
   users: User[];
+  clients: Client[];
+  employers: Employer[];
+  consumerSetups: ConsumerSetup[];
 }
 
 export const SEED: Seed = {
@@ -79,6 +85,9 @@ export const SEED: Seed = {
     { id: 106, userName: 'token200', password: 'Token#2026', idNumber: null, mleId: 3, branchIds: [11], tokenPairSignIn: true },
     { id: 107, userName: 'oddbox', password: 'Oddbox#2026', idNumber: null, mleId: 3, branchIds: [18] },
   ],
+  clients: CLIENTS,
+  employers: EMPLOYERS,
+  consumerSetups: CONSUMER_SETUPS,
 };
 
 /** How registration treats new users. */

@@ -208,7 +208,7 @@ describe('strict checks', () => {
     await expectRefused(await fetch(s.base + '/login'), 'method GET not allowed for /login (use POST)');
     await expectRefused(await fetch(s.base + '/cashbox_preselected', { method: 'PUT' }), 'use POST or GET');
     await expectRefused(await s.post('/login/', { user_name: 'thandi', password: 'Thandi#2026' }), 'unknown endpoint POST /login/', 404);
-    await expectRefused(await s.post('/client_search', {}), 'unknown endpoint POST /client_search', 404);
+    await expectRefused(await s.post('/no_such_endpoint', {}), 'unknown endpoint POST /no_such_endpoint', 404);
     await expectRefused(await s.post('/login?x=1', { user_name: 'thandi', password: 'Thandi#2026' }), 'URL carries a query string');
   });
 });

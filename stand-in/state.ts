@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { REGISTRATION, SEED, type Branch, type Cashbox, type MerchantLegalEntity, type Seed, type User } from './seed';
+import { NUMBERING, type Client, type ConsumerSetup, type Employer } from './seed_clients';
 
 /** An unguessable token. */
 export function newToken(): string {
@@ -18,6 +19,9 @@ export class StandInState {
   data!: Seed;
   private tokens = new Map<string, number>();
   private nextUserId = REGISTRATION.firstUserId;
+  private nextClientNo = NUMBERING.firstClientNo;
+  private nextClientId = NUMBERING.firstClientId;
+  private nextEnquiryId = NUMBERING.firstEnquiryId;
 
   constructor() {
     this.reset();
@@ -27,6 +31,9 @@ export class StandInState {
     this.data = structuredClone(SEED);
     this.tokens.clear();
     this.nextUserId = REGISTRATION.firstUserId;
+    this.nextClientNo = NUMBERING.firstClientNo;
+    this.nextClientId = NUMBERING.firstClientId;
+    this.nextEnquiryId = NUMBERING.firstEnquiryId;
   }
 
   issueLoginToken(userId: number): string {
@@ -72,5 +79,40 @@ export class StandInState {
 
   cashbox(id: string): Cashbox | undefined {
     return this.data.cashboxes.find((c) => c.id === id);
+  }
+
+  branch(id: number): Branch | undefined {
+    return this.data.branches.find((b) => b.id === id);
+  }
+
+  /** The clients of a merchant legal entity, in the order they were registered. */
+  clientsOf(mleId: number): Client[] {
+    return this.data.clients.filter((c) => c.mleId === mleId);
+  }
+
+  /** Any client with this ID number, whichever entity holds it. */
+  clientByIdNumber(idNumber: string): Client | undefined {
+    return this.data.clients.find((c) => c.idNumber === idNumber);
+  }
+
+  /** Registers a client under the next client number and id. */
+  addClient(details: Omit<Client, 'clientId' | 'clientNo'>): Client {
+    const client: Client = { clientId: String(this.nextClientId++), clientNo: String(this.nextClientNo++), ...details };
+    this.data.clients.push(client);
+    return client;
+  }
+
+  employer(code: string): Employer | undefined {
+    return this.data.employers.find((e) => e.code === code);
+  }
+
+  consumerSetup(mleId: number): ConsumerSetup {
+    const setup = this.data.consumerSetups.find((c) => c.mleId === mleId);
+    if (!setup) throw new Error(`seed has no consumer setup for merchant legal entity ${mleId}`);
+    return setup;
+  }
+
+  newEnquiryId(): number {
+    return this.nextEnquiryId++;
   }
 }

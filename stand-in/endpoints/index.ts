@@ -1,11 +1,14 @@
 import type { EndpointDef } from '../endpoint';
+import { client } from './client';
+import { enquiry } from './enquiry';
+import { referenceLists } from './reference_lists';
 import { signIn } from './sign_in';
 
 // The endpoint table. To add a group: write `endpoints/<group>.ts` exporting a
 // list of `EndpointDef` (method, endpoint name, body keys in order with their
 // types or the GET headers, auth, handler), import it here and spread it into
 // `ENDPOINTS`. The server's checks, CORS headers and fault control pick it up.
-export const ENDPOINTS: readonly EndpointDef[] = [...signIn];
+export const ENDPOINTS: readonly EndpointDef[] = [...signIn, ...client, ...referenceLists(usedHeaderNames), ...enquiry];
 
 export function endpointsNamed(endpoint: string): EndpointDef[] {
   return ENDPOINTS.filter((def) => def.endpoint === endpoint);

@@ -1,0 +1,125 @@
+import { expect, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const UNREACHABLE = 'The server could not be reached. Please try again.';
+const UNREADABLE = 'The server sent a reply that could not be read.';
+
+async function openClientSearch(page: Page) {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  const search = visibleRoute(page);
+  await expect(search).toHaveAttribute('data-route', '/clientsearch');
+  await expect(search.getByTestId('Branch')).toHaveText('Sandton');
+  return search;
+}
+
+async function chooseType(page: Page, menu: string) {
+  await visibleRoute(page).getByRole('button', { name: 'Search type' }).click();
+  await page.getByRole('menuitem', { name: menu }).click();
+}
+
+async function search(page: Page, first: string, surname?: string) {
+  const screen = visibleRoute(page);
+  await screen.locator('input').first().fill(first);
+  if (surname !== undefined) await screen.getByLabel('Surname', { exact: true }).fill(surname);
+  await screen.getByRole('button', { name: 'Search Client' }).click();
+}
+
+const results = (page: Page) => page.getByRole('dialog').getByRole('list', { name: 'Clients' }).getByRole('listitem');
+
+test('the client search greets the user and finds clients by each search type', async ({ page }) => {
+  const screen = await openClientSearch(page);
+  await expect(screen.getByText('Welcome thandi')).toBeVisible();
+  await expect(screen.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
+  await expect(screen.getByRole('button', { name: 'Non Client Enquiry' })).toBeVisible();
+
+  const cases: Array<[string, string, string | undefined, number]> = [
+    ['ID Number', '8506150123089', undefined, 1],
+    ['Surname + Date of Birth', '1978-03-12', 'van der Merwe', 1],
+    ['First Name + Surname', 'Sipho', 'Dlamini', 3],
+    ['Cellphone Number', '0723456789', undefined, 1],
+    ['Client Number', '100009', undefined, 1],
+    ['First Name + Surname', 'Sipho', 'Nkosi', 0],
+  ];
+  for (const [menu, first, surname, count] of cases) {
+    await chooseType(page, menu);
+    await search(page, first, surname);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Client Search Results')).toBeVisible();
+    if (count === 0) await expect(dialog.getByText('No clients found.')).toBeVisible();
+    else await expect(results(page)).toHaveCount(count);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
+
+test('opening a found client shows the client record with its 23 arguments; back shows the results again', async ({ page }) => {
+  await openClientSearch(page);
+  await chooseType(page, 'Client Number');
+  await search(page, '100009');
+  await expect(results(page).first()).toContainText('Client No: 100009');
+  await results(page).first().click();
+  const hub = visibleRoute(page);
+  await expect(hub).toHaveAttribute('data-route', '/client');
+  const keys = hub.getByRole('list', { name: 'Route arguments' }).getByRole('listitem');
+  await expect(keys).toHaveCount(23);
+  const names = await keys.evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
+  expect(names).toEqual([
+    'client_no', 'user_name', 'client_name', 'client_surname', 'client_id_number', 'client_budget_id', 'client_id',
+    'login_token', 'user_id', 'mle_id', 'cashbox_id', 'client_status', 'branch_id', 'employer_name', 'employment_type',
+    'home_branch', 'id_number', 'budget_date', 'valid_budget_period', 'use_client_budget', 'preferred_nlr',
+    'quorlix_active', 'add_budget_from_enquiry',
+  ]);
+  await expect(hub.locator('[data-key="budget_date"]')).toContainText('"" (string)');
+  await expect(hub.locator('[data-key="preferred_nlr"]')).toContainText('(number)');
+  // The hub blocks the back key; its logout leads to a login screen.
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
+});
+
+test('logout from the client search leads to a login screen with nothing typed', async ({ page, standIn }) => {
+  const screen = await openClientSearch(page);
+  await screen.getByRole('button', { name: 'Logout' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+  const before = (await standIn.requests()).length;
+  await visibleRoute(page).getByRole('button', { name: 'LOGIN' }).click();
+  await page.waitForTimeout(300);
+  expect((await standIn.requests()).length).toBe(before);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+});
+
+const KINDS: Array<[FaultSpec['kind'], string, string?]> = [
+  ['html', UNREADABLE],
+  ['invalid_json', UNREADABLE],
+  ['empty', UNREADABLE],
+  ['bad_charset', UNREADABLE],
+  ['drop', UNREACHABLE],
+  ['wrong_type', UNREADABLE, 'result_items'],
+];
+
+for (const [kind, text, key] of KINDS) {
+  test(`fault ${kind} on /client_search_list: the search says why, keeps what was typed and works again`, async ({ page, standIn }) => {
+    await openClientSearch(page);
+    await standIn.fault({ endpoint: '/client_search_list', kind, key, times: -1 });
+    await search(page, '8506150123089');
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(visibleRoute(page).locator('input').first()).toHaveValue('8506150123089');
+    await standIn.clearFaults();
+    await visibleRoute(page).getByRole('button', { name: 'Search Client' }).click();
+    await expect(results(page)).toHaveCount(1);
+  });
+}
+
+for (const [kind, text, key] of [...KINDS.slice(0, 5), ['wrong_type', UNREADABLE, 'quorlix_active']] as typeof KINDS) {
+  test(`fault ${kind} on /client_search: the results stay and the client opens on retry`, async ({ page, standIn }) => {
+    await openClientSearch(page);
+    await search(page, '8506150123089');
+    await standIn.fault({ endpoint: '/client_search', kind, key, times: -1 });
+    await results(page).first().click();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(results(page)).toHaveCount(1);
+    await standIn.clearFaults();
+    await results(page).first().click();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
+  });
+}
