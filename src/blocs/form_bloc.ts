@@ -118,11 +118,19 @@ export class FormBloc {
     }
     // Check every key the sign-in reads before anything is kept.
     const signIn = readReply(loginReply, reply, '/login');
-    await CredentialStorage.saveCredentials(userName, password);
+    const saving = CredentialStorage.saveCredentials(userName, password);
+    // The cashbox lookup goes out while the credentials are written; nothing
+    // moves on until both are done, so a failed write still stops the sign-in.
+    const lookup =
+      signIn.count_branches > 1
+        ? null
+        : postCashboxPreselected(signIn.branch_id, signIn.user_id, signIn.login_token, signIn.mle_id);
+    lookup?.catch(() => undefined);
+    await saving;
     UserData.instance.updateUserData(reply);
     current.currentUserName = signIn.user_name;
 
-    if (signIn.count_branches > 1) {
+    if (!lookup) {
       ctx.navigator.pushNamed('/branch', {
         user_id: signIn.user_id,
         login_token: signIn.login_token,
@@ -131,7 +139,7 @@ export class FormBloc {
       });
       return;
     }
-    const cashbox = await postCashboxPreselected(signIn.branch_id, signIn.user_id, signIn.login_token, signIn.mle_id);
+    const cashbox = await lookup;
     this.preselectedCashboxId = cashbox.id;
     if (cashbox.id === '') {
       this.addError(NO_DEFAULT_CASHBOX);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 // One in-memory stack of pages and dialogs. Route arguments live only here,
 // never in the URL or in history state: they carry the login token.
@@ -171,11 +171,12 @@ export class Navigator {
 interface EntryView {
   navigator: Navigator;
   entry: Entry;
-  visible: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<EntryView | null>(null);
+// Apart from the entry, so a screen is not redrawn when it is covered or shown again.
+const VisibleContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -187,6 +188,11 @@ export function useEntry(): EntryView {
   const view = useContext(EntryContext);
   if (!view) throw new Error('Not inside a navigator entry');
   return view;
+}
+
+/** Whether the entry is shown: a dialog hides while a page lies above it. */
+export function useEntryVisible(): boolean {
+  return useContext(VisibleContext);
 }
 
 /** The route arguments of the screen, as the pushing screen gave them. */
@@ -209,6 +215,24 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+/** One entry of the stack; redrawn only when it shows or hides, not at every push above it. */
+const EntryHost = memo(function EntryHost({ navigator, entry, visible }: EntryView & { visible: boolean }) {
+  const view = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  return (
+    <EntryContext.Provider value={view}>
+      <VisibleContext.Provider value={visible}>
+        {entry.kind === 'page' ? (
+          <div className="app-page" hidden={!visible} data-route={entry.route ?? undefined}>
+            {entry.element}
+          </div>
+        ) : (
+          entry.element
+        )}
+      </VisibleContext.Provider>
+    </EntryContext.Provider>
+  );
+});
+
 /** Draws the stack: the top page and the dialogs above it; pages below stay mounted and hidden. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
@@ -218,20 +242,14 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   });
   return (
     <>
-      {entries.map((entry, i) => {
-        const visible = entry.kind === 'page' ? i === topPage : i > topPage;
-        return (
-          <EntryContext.Provider key={entry.id} value={{ navigator, entry, visible }}>
-            {entry.kind === 'page' ? (
-              <div className="app-page" hidden={!visible} data-route={entry.route ?? undefined}>
-                {entry.element}
-              </div>
-            ) : (
-              entry.element
-            )}
-          </EntryContext.Provider>
-        );
-      })}
+      {entries.map((entry, i) => (
+        <EntryHost
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          visible={entry.kind === 'page' ? i === topPage : i > topPage}
+        />
+      ))}
     </>
   );
 }

@@ -209,7 +209,7 @@ export function createWebSecureStore(dbName: string = DEFAULT_DB_NAME): SecureSt
         new TextEncoder().encode(value),
       );
       const sealed: SealedValue = { iv, data };
-      const tx = (await db()).transaction(VALUE_STORE, 'readwrite');
+      const tx = (await db()).transaction(VALUE_STORE, 'readwrite', { durability: 'relaxed' });
       tx.objectStore(VALUE_STORE).put(sealed, name);
       await transactionDone(tx);
     },
@@ -234,7 +234,7 @@ export function createWebSecureStore(dbName: string = DEFAULT_DB_NAME): SecureSt
     },
 
     async remove(name) {
-      const tx = (await db()).transaction(VALUE_STORE, 'readwrite');
+      const tx = (await db()).transaction(VALUE_STORE, 'readwrite', { durability: 'relaxed' });
       tx.objectStore(VALUE_STORE).delete(name);
       await transactionDone(tx);
     },

@@ -1,10 +1,11 @@
 import { Dialog, type DialogProps } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useEntry } from '../navigation/navigator';
+import { useEntry, useEntryVisible } from '../navigation/navigator';
 
 /** A dialog entry of the navigator: shown while no page lies above it; a tap outside closes it. */
 export function DialogFrame({ children, ...props }: { children: ReactNode } & Omit<DialogProps, 'open' | 'onClose'>) {
-  const { navigator, entry, visible } = useEntry();
+  const { navigator, entry } = useEntry();
+  const visible = useEntryVisible();
   return (
     <Dialog
       open={visible}

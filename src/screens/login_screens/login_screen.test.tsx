@@ -138,13 +138,13 @@ describe('sign-in', () => {
   });
 
   it('LOGIN pressed again while the sign-in runs does nothing', async () => {
-    mock.reply('post', '/login', () => new Promise((r) => setTimeout(() => r(HttpResponse.json(signIn())), 50)));
+    mock.reply('post', '/login', () => new Promise((r) => setTimeout(() => r(HttpResponse.json(signIn())), 400)));
     mock.reply('post', '/cashbox_preselected', () => cashbox());
     const { navigator } = renderAppAt('/login');
     const u = await typeAndLogin();
     await u.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(top(navigator).route).toBe('/clientsearch'));
-    await settle(80);
+    await settle(450);
     expect(mock.requests.filter((r) => r.endpoint === '/login')).toHaveLength(1);
     expect(navigator.routeNames()).toEqual(['/login', '/clientsearch']);
   });

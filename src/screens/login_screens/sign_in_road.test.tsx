@@ -50,7 +50,7 @@ describe('registration', () => {
   });
 
   it('Register pressed again while its request runs sends nothing more', async () => {
-    mock.reply('post', '/user_register', () => new Promise((r) => setTimeout(() => r(HttpResponse.json({ return_code: 0 })), 50)));
+    mock.reply('post', '/user_register', () => new Promise((r) => setTimeout(() => r(HttpResponse.json({ return_code: 0 })), 400)));
     const { navigator } = renderAppAt('/register');
     const u = userEvent.setup();
     await u.type(await screen.findByLabelText('User Name'), 'n');
@@ -59,7 +59,7 @@ describe('registration', () => {
     await u.click(screen.getByRole('button', { name: 'Register' }));
     await u.click(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() => expect(navigator.routeNames()).toEqual(['/register', '/login']));
-    await settle(80);
+    await settle(450);
     expect(mock.requests).toHaveLength(1);
   });
 
