@@ -12,7 +12,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          alias: { 'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs' },
+          alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
           env: { VITE_BASE_URL: 'http://127.0.0.1:9/Ferrovan/Ostrian' },
           // Packages whose ES modules import without file extensions.
           server: { deps: { inline: ['@material/material-color-utilities', /@aparajita\/capacitor-/] } },
