@@ -1,0 +1,95 @@
+import { expect, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const UNREACHABLE = 'The server could not be reached. Please try again.';
+const UNREADABLE = 'The server sent a reply that could not be read.';
+
+async function openEnquiry(page: Page) {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  await visibleRoute(page).getByRole('button', { name: 'Non Client Enquiry' }).click();
+  const screen = visibleRoute(page);
+  await expect(screen).toHaveAttribute('data-route', '/non_client_enquiry');
+  return screen;
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await visibleRoute(page).getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+async function fillPerson(page: Page, surname = 'Mokoena') {
+  const screen = visibleRoute(page);
+  await choose(page, 'Client Consent', 'Yes');
+  await screen.getByLabel('First Name', { exact: true }).fill('Lerato Grace');
+  await screen.getByLabel('Initials', { exact: true }).fill('LG');
+  await screen.getByLabel('Surname', { exact: true }).fill(surname);
+  await choose(page, 'Gender', 'Female');
+  await choose(page, 'ID Type', 'South African ID Number');
+  await screen.getByLabel('ID Number', { exact: true }).fill('9202200472085');
+  await expect(screen.getByLabel('Select Date', { exact: true })).toHaveValue('20/02/1992');
+}
+
+test('a non-client enquiry with consent shows its report, the PDF, and adds the person as a client', async ({ page, standIn }) => {
+  const screen = await openEnquiry(page);
+  await expect(screen.getByRole('heading', { name: /XDS/ })).toBeVisible();
+  await fillPerson(page);
+  await screen.getByRole('button', { name: 'Proceed' }).click();
+  const report = page.getByRole('dialog');
+  await expect(report.getByText(/^Enquiry Success - \d+$/)).toBeVisible();
+  const sent = (await standIn.requests()).find((r) => r.endpoint === '/XDS_non_client_credit_check');
+  expect(sent?.refused).toBeNull();
+
+  await report.getByRole('button', { name: 'View Document' }).click();
+  const viewer = page.getByRole('img', { name: 'Page 1' }).or(page.locator('canvas[aria-label="Page 1"]'));
+  await expect(viewer.first()).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('dialog').getByText(/^Enquiry Success - /)).toBeVisible();
+
+  await page.getByRole('dialog').getByRole('button', { name: 'Add to Client' }).click();
+  const form = visibleRoute(page);
+  await expect(form).toHaveAttribute('data-route', '/create_client');
+  await expect(form.getByLabel('First Name', { exact: true })).toHaveAttribute('readonly', '');
+  await expect(form.getByLabel('Select Date', { exact: true })).toHaveValue('20/02/1992');
+});
+
+test('without consent nothing is sent', async ({ page, standIn }) => {
+  const screen = await openEnquiry(page);
+  await fillPerson(page);
+  await choose(page, 'Client Consent', 'No');
+  await screen.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('dialog').getByText('Consent Required')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  expect((await standIn.requests()).some((r) => r.endpoint === '/XDS_non_client_credit_check')).toBe(false);
+});
+
+test('a refused enquiry shows the reason, or "No reason provided"', async ({ page }) => {
+  const screen = await openEnquiry(page);
+  await fillPerson(page, 'Noreason');
+  await screen.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('No reason provided')).toBeVisible();
+});
+
+const KINDS: Array<[FaultSpec['kind'], string, string?]> = [
+  ['html', UNREADABLE],
+  ['invalid_json', UNREADABLE],
+  ['empty', UNREADABLE],
+  ['bad_charset', UNREADABLE],
+  ['drop', UNREACHABLE],
+  ['wrong_type', UNREADABLE, 'encoded_pdf'],
+];
+
+for (const [kind, text, key] of KINDS) {
+  test(`fault ${kind} on the enquiry: the form keeps its values and the enquiry runs on retry`, async ({ page, standIn }) => {
+    const screen = await openEnquiry(page);
+    await fillPerson(page);
+    await standIn.fault({ endpoint: '/XDS_non_client_credit_check', kind, key, times: -1 });
+    await screen.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByLabel('Please wait')).toHaveCount(0);
+    await expect(screen.getByLabel('Surname', { exact: true })).toHaveValue('Mokoena');
+    await standIn.clearFaults();
+    await screen.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByRole('dialog').getByText(/^Enquiry Success - /)).toBeVisible();
+  });
+}
