@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { mockServer } from '../test/server';
+import { postEmployerSearch } from './employer';
+import { MalformedReplyError } from '../requests/errors';
+
+const mock = mockServer();
+
+describe('employer search', () => {
+  it('sends six texts in order, the search text unchanged', async () => {
+    mock.reply('post', '/employer_search', () => ({ return_code: 0, result_items: [] }));
+    await postEmployerSearch('7', 'tok', '3', '', '12');
+    expect(mock.requests[0].bodyText).toBe('{"user_id":"7","login_token":"tok","mle_id":"3","employer_name":"","mbr_id":"12","employer_code":""}');
+  });
+
+  it.each([
+    ['rows in reply order', { return_code: 0, result_items: [{ employer_code: 'B', employer_name: 'Beta' }, { employer_code: 4, employer_name: 'Alpha' }] }, { refused: false, employers: [{ code: 'B', name: 'Beta' }, { code: '4', name: 'Alpha' }] }],
+    ['any return code with rows', { return_code: 9, result_items: [{ employer_code: 'B', employer_name: 'Beta' }] }, { refused: false, employers: [{ code: 'B', name: 'Beta' }] }],
+    ['no rows', { return_code: 0 }, { refused: false, employers: [] }],
+    ['no return code: a refused search text', { result_items: [{ employer_code: 'B', employer_name: 'Beta' }] }, { refused: true }],
+    ['a null return code', { return_code: null }, { refused: true }],
+  ])('%s', async (_name, reply, expected) => {
+    mock.reply('post', '/employer_search', () => reply);
+    expect(await postEmployerSearch('7', 'tok', '3', 'Bet', '12')).toEqual(expected);
+  });
+
+  it('a row without its name is a malformed reply', async () => {
+    mock.reply('post', '/employer_search', () => ({ return_code: 0, result_items: [{ employer_code: 'B' }] }));
+    await expect(postEmployerSearch('7', 'tok', '3', 'Bet', '12')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});

@@ -1,0 +1,48 @@
+import * as z from 'zod/mini';
+import { post } from '../requests/request';
+import { readReply, replyObject } from '../requests/reply';
+
+/** One employer of the lender's register, as the employer search gives it. */
+export interface Employer {
+  code: string;
+  name: string;
+}
+
+/** Refused: the server found the search text too short. */
+export type EmployerSearchResult = { refused: true } | { refused: false; employers: Employer[] };
+
+const employerRow = z.object({
+  employer_code: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  employer_name: z.string(),
+});
+
+/**
+ * Searches the employer register by part of a name. The text goes as typed;
+ * the server, not the app, decides whether it is long enough, and says so by
+ * answering without a "return_code".
+ */
+export async function postEmployerSearch(
+  userId: string,
+  loginToken: string,
+  mleId: string,
+  employerName: string,
+  branchId: string,
+): Promise<EmployerSearchResult> {
+  const reply = readReply(
+    replyObject,
+    await post('/employer_search', {
+      user_id: userId,
+      login_token: loginToken,
+      mle_id: mleId,
+      employer_name: employerName,
+      mbr_id: branchId,
+      employer_code: '',
+    }),
+    '/employer_search',
+  );
+  if (reply.return_code === undefined || reply.return_code === null) return { refused: true };
+  const items = reply.result_items;
+  if (!Array.isArray(items)) return { refused: false, employers: [] };
+  const rows = readReply(z.array(employerRow), items, '/employer_search');
+  return { refused: false, employers: rows.map((r) => ({ code: r.employer_code, name: r.employer_name })) };
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderAppAt } from '../test/render_app';
+import { showValidationErrorsDialog, type ValidationError } from './validation_errors_dialog';
+
+async function openDialog(errors: readonly ValidationError[], opts?: Parameters<typeof showValidationErrorsDialog>[3]) {
+  const { navigator } = renderAppAt('/open');
+  await screen.findByTestId('open-screen');
+  act(() => showValidationErrorsDialog(navigator, 'Refused', errors, opts));
+  const dialog = await screen.findByRole('dialog', { name: 'Refused' });
+  const rows = within(dialog).queryAllByTestId('validation-error-row');
+  const halves = rows.map((r) => Array.from(r.querySelectorAll('[data-part]'), (p) => p.textContent));
+  return { navigator, dialog, rows, halves };
+}
+
+describe('validation-errors dialog', () => {
+  it('shows one row per error in reply order, each "_" of a field name as a blank, and odd rows as empty halves', async () => {
+    const { halves, rows, dialog } = await openDialog([
+      { field_name: 'id_number', error: 'Already a client' },
+      { field_name: 'bank__account_no', error: 'Invalid' },
+      { field_name: 'surname', error: 'Required' },
+      { field_name: 7, error: null } as ValidationError,
+      {},
+    ]);
+    expect(halves).toEqual([
+      ['id number', 'Already a client'],
+      ['bank  account no', 'Invalid'],
+      ['surname', 'Required'],
+      ['', ''],
+      ['', ''],
+    ]);
+    expect(getComputedStyle(rows[0].firstElementChild!).height).toBe('40px');
+    expect(getComputedStyle(within(dialog).getByTestId('validation-errors')).height).toBe('460px');
+    expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('takes the caller\'s row height and extra card, after the rows', async () => {
+    const { rows, dialog } = await openDialog([{ field_name: 'amount', error: 'Too high' }], { rowHeight: 80, extraCard: <p>Back to Client</p> });
+    expect(getComputedStyle(rows[0].firstElementChild!).height).toBe('80px');
+    const area = within(dialog).getByTestId('validation-errors');
+    expect(area.lastElementChild!.textContent).toBe('Back to Client');
+  });
+
+  it('closes with the back key or a tap outside, leaving the screen below', async () => {
+    const { navigator } = await openDialog([]);
+    act(() => void navigator.backKey());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    act(() => showValidationErrorsDialog(navigator, 'Refused', []));
+    await screen.findByRole('dialog', { name: 'Refused' });
+    await userEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']));
+    expect(navigator.routeNames()).toEqual(['/open']);
+  });
+});

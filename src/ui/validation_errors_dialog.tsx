@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { Box, Card, DialogContent, DialogTitle } from '@mui/material';
+import type { Navigator } from '../navigation/navigator';
+import { ACCENT_TEXT, SCHEME_BACKGROUND } from '../theme/colours';
+import { DialogFrame } from './dialog_frame';
+
+/**
+ * One field the server refused, as its reply gives it. Rows are shown as they
+ * came: a name or reason that is missing or not text shows as an empty half.
+ */
+export interface ValidationError {
+  readonly field_name?: unknown;
+  readonly error?: unknown;
+}
+
+export interface ValidationErrorsOptions {
+  /** Height of one error row; 40 when not given. */
+  rowHeight?: number;
+  /** A card of the caller's own, after the last error row. */
+  extraCard?: ReactNode;
+}
+
+const ROW_WIDTH = 350;
+const DARK_RED = '#8B0000';
+
+const halfSx = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: '100%',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  fontSize: 11,
+  color: ACCENT_TEXT,
+  overflowWrap: 'anywhere',
+  // Blanks that stood for "_" keep their width.
+  whiteSpace: 'pre-wrap',
+} as const;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The server joins the words of a field name with "_"; each one shows as a blank. */
+export function fieldNameText(value: unknown): string {
+  return text(value).replaceAll('_', ' ');
+}
+
+function ErrorRow({ row, height }: { row: ValidationError; height: number }) {
+  return (
+    <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5 }} data-testid="validation-error-row">
+      <Box sx={{ width: ROW_WIDTH, height, background: DARK_RED, display: 'flex', overflow: 'hidden' }}>
+        <Box component="span" sx={halfSx} data-part="field">
+          {fieldNameText(row.field_name)}
+        </Box>
+        <Box component="span" sx={halfSx} data-part="error">
+          {text(row.error)}
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+/** A full-width row in the look of the error rows, for a reason the server gave without naming fields. */
+export function ValidationReasonCard({ reason }: { reason: string }) {
+  return (
+    <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5 }} data-testid="validation-reason">
+      <Box sx={{ ...halfSx, width: ROW_WIDTH, minHeight: 40, height: 'auto', p: 1, boxSizing: 'border-box', background: DARK_RED }}>{reason}</Box>
+    </Card>
+  );
+}
+
+function ValidationErrorsDialog({ title, errors, rowHeight, extraCard }: { title: string; errors: readonly ValidationError[] } & ValidationErrorsOptions) {
+  return (
+    <DialogFrame aria-labelledby="validation-errors-title" slotProps={{ paper: { sx: { background: SCHEME_BACKGROUND, backgroundImage: 'none' } } }}>
+      <DialogTitle id="validation-errors-title" sx={{ textAlign: 'center', color: ACCENT_TEXT }}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <Box sx={{ height: 460, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="validation-errors">
+          {errors.map((row, i) => (
+            <ErrorRow key={i} row={row} height={rowHeight ?? 40} />
+          ))}
+          {extraCard}
+        </Box>
+      </DialogContent>
+    </DialogFrame>
+  );
+}
+
+/**
+ * Lists the fields the server refused over the calling screen. It has no
+ * buttons: a tap outside or the back key closes it, and the screen keeps
+ * everything that was typed.
+ */
+export function showValidationErrorsDialog(
+  navigator: Navigator,
+  title: string,
+  errors: readonly ValidationError[],
+  opts: ValidationErrorsOptions = {},
+): void {
+  navigator.showDialog(<ValidationErrorsDialog title={title} errors={errors} rowHeight={opts.rowHeight} extraCard={opts.extraCard} />);
+}
