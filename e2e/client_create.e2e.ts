@@ -1,0 +1,101 @@
+import { expect, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const UNREACHABLE = 'The server could not be reached. Please try again.';
+const UNREADABLE = 'The server sent a reply that could not be read.';
+
+async function openForm(page: Page) {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  await visibleRoute(page).getByRole('button', { name: 'Create Client' }).click();
+  const form = visibleRoute(page);
+  await expect(form).toHaveAttribute('data-route', '/create_client');
+  return form;
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await visibleRoute(page).getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function fillForm(page: Page, idNumber: string, dateOfBirth: string) {
+  const form = visibleRoute(page);
+  await choose(page, 'Title', 'Mr');
+  await form.getByLabel('First Name', { exact: true }).fill('Bongani');
+  await form.getByLabel('Initials', { exact: true }).fill('B');
+  await form.getByLabel('Surname', { exact: true }).fill('Zulu');
+  await choose(page, 'Gender', 'Male');
+  await choose(page, 'ID Type', 'South African ID Number');
+  await form.getByLabel('ID Number', { exact: true }).fill(idNumber);
+  await expect(form.getByLabel('Select Date', { exact: true })).toHaveValue(dateOfBirth);
+  await form.getByLabel('Employer Search', { exact: true }).fill('sasol');
+  await form.getByRole('button', { name: 'Search', exact: true }).click();
+  await choose(page, 'Employer', 'Sasol');
+  await form.getByLabel('Gross Salary', { exact: true }).fill('18500');
+  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
+  await choose(page, 'Payment Frequency', 'Monthly');
+  await form.getByLabel('Day of Month', { exact: true }).fill('25');
+  await choose(page, 'Payment Move Direction', 'Do not move');
+  await choose(page, 'Bank', 'Capitec Bank');
+  await form.getByLabel('Branch Code', { exact: true }).fill('470010');
+  await choose(page, 'Bank Account Type', 'Savings');
+  await form.getByLabel('Bank Account Number', { exact: true }).fill('1234567890');
+}
+
+test('a new client is created, opened on the client record, and found by the search afterwards', async ({ page }) => {
+  const form = await openForm(page);
+  await fillForm(page, '8001015009087', '01/01/1980');
+  await form.getByRole('button', { name: 'Create Client' }).click();
+  await expect(page.getByText('Client Created Successfully')).toBeVisible();
+  const hub = visibleRoute(page);
+  await expect(hub).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
+  await expect(hub.locator('[data-key="client_name"]')).toContainText('Bongani');
+  await expect(hub.locator('[data-key="id_number"]')).toContainText('8001015009087');
+
+  await hub.getByRole('button', { name: 'Logout' }).click();
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  const search = visibleRoute(page);
+  await expect(search).toHaveAttribute('data-route', '/clientsearch');
+  await search.locator('input').first().fill('8001015009087');
+  await search.getByRole('button', { name: 'Search Client' }).click();
+  await expect(page.getByRole('dialog').getByRole('listitem')).toContainText('Bongani Zulu');
+});
+
+test('a refusal lists the server\'s validation errors and keeps the form', async ({ page }) => {
+  const form = await openForm(page);
+  // This ID number already belongs to a client.
+  await fillForm(page, '8001015009087', '01/01/1980');
+  await form.getByLabel('ID Number', { exact: true }).fill('8506150123089');
+  await form.getByRole('button', { name: 'Create Client' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('The Following Errors is preventing to Create the Client')).toBeVisible();
+  await expect(dialog.getByTestId('validation-error-row').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
+  await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');
+});
+
+const KINDS: Array<[FaultSpec['kind'], string]> = [
+  ['html', UNREADABLE],
+  ['invalid_json', UNREADABLE],
+  ['empty', UNREADABLE],
+  ['bad_charset', UNREADABLE],
+  ['drop', UNREACHABLE],
+];
+
+for (const [kind, text] of KINDS) {
+  test(`fault ${kind} on /client_create: nothing typed is lost and the client is created on retry`, async ({ page, standIn }) => {
+    const form = await openForm(page);
+    await fillForm(page, '9305120134089', '12/05/1993');
+    await standIn.fault({ endpoint: '/client_create', kind, times: -1 });
+    await form.getByRole('button', { name: 'Create Client' }).click();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByLabel('Please wait')).toHaveCount(0);
+    await expect(form.getByLabel('Bank Account Number', { exact: true })).toHaveValue('1234567890');
+    await expect(form.getByLabel('ID Number', { exact: true })).toHaveValue('9305120134089');
+    await standIn.clearFaults();
+    await form.getByRole('button', { name: 'Create Client' }).click();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
+  });
+}
