@@ -1,8 +1,6 @@
-import { expect, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, TRANSPORT_FAULTS, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const UNREACHABLE = 'The server could not be reached. Please try again.';
-const UNREADABLE = 'The server sent a reply that could not be read.';
 
 async function openForm(page: Page) {
   await openLogin(page);
@@ -76,13 +74,7 @@ test('a refusal lists the server\'s validation errors and keeps the form', async
   await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');
 });
 
-const KINDS: Array<[FaultSpec['kind'], string]> = [
-  ['html', UNREADABLE],
-  ['invalid_json', UNREADABLE],
-  ['empty', UNREADABLE],
-  ['bad_charset', UNREADABLE],
-  ['drop', UNREACHABLE],
-];
+const KINDS = TRANSPORT_FAULTS;
 
 for (const [kind, text] of KINDS) {
   test(`fault ${kind} on /client_create: nothing typed is lost and the client is created on retry`, async ({ page, standIn }) => {

@@ -1,8 +1,6 @@
-import { expect, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const UNREACHABLE = 'The server could not be reached. Please try again.';
-const UNREADABLE = 'The server sent a reply that could not be read.';
 
 async function openClientSearch(page: Page) {
   await openLogin(page);
@@ -88,14 +86,7 @@ test('logout from the client search leads to a login screen with nothing typed',
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
 });
 
-const KINDS: Array<[FaultSpec['kind'], string, string?]> = [
-  ['html', UNREADABLE],
-  ['invalid_json', UNREADABLE],
-  ['empty', UNREADABLE],
-  ['bad_charset', UNREADABLE],
-  ['drop', UNREACHABLE],
-  ['wrong_type', UNREADABLE, 'result_items'],
-];
+const KINDS: ReadonlyArray<[FaultSpec['kind'], string, string?]> = [...TRANSPORT_FAULTS, ['wrong_type', UNREADABLE, 'result_items']];
 
 for (const [kind, text, key] of KINDS) {
   test(`fault ${kind} on /client_search_list: the search says why, keeps what was typed and works again`, async ({ page, standIn }) => {

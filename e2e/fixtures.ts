@@ -36,6 +36,18 @@ export class StandIn {
   }
 }
 
+export const UNREACHABLE = 'The server could not be reached. Please try again.';
+export const UNREADABLE = 'The server sent a reply that could not be read.';
+
+/** The faults every road's request must survive, with what the app says for each. */
+export const TRANSPORT_FAULTS: ReadonlyArray<[FaultSpec['kind'], string]> = [
+  ['html', UNREADABLE],
+  ['invalid_json', UNREADABLE],
+  ['empty', UNREADABLE],
+  ['bad_charset', UNREADABLE],
+  ['drop', UNREACHABLE],
+];
+
 export const SIGN_INS = {
   oneBranch: { user: 'thandi', password: 'Thandi#2026' },
   twoBranches: { user: 'sipho', password: 'Sipho#2026' },

@@ -1,8 +1,6 @@
-import { expect, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const UNREACHABLE = 'The server could not be reached. Please try again.';
-const UNREADABLE = 'The server sent a reply that could not be read.';
 
 async function openEnquiry(page: Page) {
   await openLogin(page);
@@ -70,14 +68,7 @@ test('a refused enquiry shows the reason, or "No reason provided"', async ({ pag
   await expect(page.getByText('No reason provided')).toBeVisible();
 });
 
-const KINDS: Array<[FaultSpec['kind'], string, string?]> = [
-  ['html', UNREADABLE],
-  ['invalid_json', UNREADABLE],
-  ['empty', UNREADABLE],
-  ['bad_charset', UNREADABLE],
-  ['drop', UNREACHABLE],
-  ['wrong_type', UNREADABLE, 'encoded_pdf'],
-];
+const KINDS: ReadonlyArray<[FaultSpec['kind'], string, string?]> = [...TRANSPORT_FAULTS, ['wrong_type', UNREADABLE, 'encoded_pdf']];
 
 for (const [kind, text, key] of KINDS) {
   test(`fault ${kind} on the enquiry: the form keeps its values and the enquiry runs on retry`, async ({ page, standIn }) => {

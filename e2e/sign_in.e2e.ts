@@ -1,7 +1,5 @@
-import { expect, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, UNREACHABLE, UNREADABLE, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
 
-const UNREACHABLE = 'The server could not be reached. Please try again.';
-const UNREADABLE = 'The server sent a reply that could not be read.';
 
 test('splash, landing and a one-branch sign-in reach the client search with the sign-in context', async ({ page, standIn }) => {
   await page.goto('/');
@@ -13,14 +11,13 @@ test('splash, landing and a one-branch sign-in reach the client search with the 
   await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
   const clientSearch = visibleRoute(page);
   await expect(clientSearch).toHaveAttribute('data-route', '/clientsearch');
-  const args = clientSearch.getByRole('list', { name: 'Route arguments' }).getByRole('listitem');
-  await expect(args).toHaveCount(8);
-  await expect(args.nth(0)).toHaveAttribute('data-key', 'branch_id');
-  await expect(args.nth(0)).toContainText('(number)');
-  await expect(args.nth(5)).toHaveAttribute('data-key', 'cashbox_id');
-  await expect(args.nth(5)).toContainText('(string)');
+  await expect(clientSearch.getByText('Welcome thandi')).toBeVisible();
+  await expect(clientSearch.getByTestId('Cashbox')).toHaveText('Sandton Till 1');
+  await expect(clientSearch.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
   const sent = await standIn.requests();
-  expect(sent.map((r) => r.endpoint)).toEqual(['/login', '/cashbox_preselected']);
+  expect(sent.slice(0, 2).map((r) => r.endpoint)).toEqual(['/login', '/cashbox_preselected']);
+  // The one-branch sign-in sends its ids as numbers.
+  expect(sent[1].body).toMatchObject({ branch_id: 11, user_id: expect.any(Number), mle_id: 3 });
 });
 
 test('each sign-in failure says why on the login screen', async ({ page }) => {

@@ -1,8 +1,6 @@
-import { expect, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, TRANSPORT_FAULTS, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const UNREACHABLE = 'The server could not be reached. Please try again.';
-const UNREADABLE = 'The server sent a reply that could not be read.';
 
 async function chooseBranch(page: Page, name: string) {
   const screen = visibleRoute(page);
@@ -29,15 +27,17 @@ test('a user with several branches chooses one and reaches the client search', a
   await chooseBranch(page, 'Soweto');
   const search = visibleRoute(page);
   await expect(search).toHaveAttribute('data-route', '/clientsearch');
-  await expect(search.locator('[data-key="branch_id"]')).toContainText('"12" (string)');
-  await expect(search.locator('[data-key="cashbox_description"]')).toContainText('Soweto Till 1');
+  await expect(search.getByTestId('Cashbox')).toHaveText('Soweto Till 1');
+  await expect(search.getByTestId('Branch')).toHaveText('Soweto');
   const sent = await standIn.requests();
-  expect(sent.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
+  expect(sent.slice(0, 4).map((r) => `${r.method} ${r.endpoint}`)).toEqual([
     'POST /login',
     'GET /branch_list',
     'POST /cashbox_preselected',
     'POST /cashbox_preselected',
   ]);
+  // The branch chosen here travels on as a text.
+  expect(sent.find((r) => r.endpoint === '/branch_name')?.body).toMatchObject({ branch_id: '12' });
 });
 
 test('BACK on the branch screen opens a new login screen', async ({ page }) => {
@@ -75,13 +75,7 @@ test('a refused registration says so and stays', async ({ page }) => {
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/register');
 });
 
-const KINDS: Array<[FaultSpec['kind'], string]> = [
-  ['html', UNREADABLE],
-  ['invalid_json', UNREADABLE],
-  ['empty', UNREADABLE],
-  ['bad_charset', UNREADABLE],
-  ['drop', UNREACHABLE],
-];
+const KINDS = TRANSPORT_FAULTS;
 
 for (const [kind, text] of KINDS) {
   test(`fault ${kind} on /branch_list: the branch screen says why and loads on the next visit`, async ({ page, standIn }) => {

@@ -41,25 +41,7 @@ export async function postClientSearchList(body: {
 const text = z.string();
 const flag = z.boolean();
 
-/** What opening a client reads of the "/client_search" record, with the types it needs. */
-export const clientRecordReply = z.object({
-  client_no: text,
-  client_name: text,
-  cli_status: text,
-  client_surname: text,
-  client_budget_id: text,
-  client_id: text,
-  employer_name: text,
-  employment_type: text,
-  home_branch: text,
-  use_client_budget: flag,
-  budget_date: z.nullable(text),
-  valid_budget_period: flag,
-  preferred_choice_nlr: z.int(),
-  quorlix_active: flag,
-  add_budget_from_enquiry: flag,
-});
-
+/** The texts of the "/client_search" record that every way of opening a client reads. */
 export const clientRecordTexts = z.object({
   client_no: text,
   client_name: text,
@@ -70,6 +52,16 @@ export const clientRecordTexts = z.object({
   employer_name: text,
   employment_type: text,
   home_branch: text,
+});
+
+/** The texts and the flags, as the client search and the new-client form read them. */
+export const clientRecordReply = z.extend(clientRecordTexts, {
+  use_client_budget: flag,
+  budget_date: z.nullable(text),
+  valid_budget_period: flag,
+  preferred_choice_nlr: z.int(),
+  quorlix_active: flag,
+  add_budget_from_enquiry: flag,
 });
 
 /** Loads a client by ID number; null when the server did not find it. */
