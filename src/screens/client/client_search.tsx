@@ -170,12 +170,17 @@ export function ClientSearch() {
           return next;
         });
       });
-    const timer = setTimeout(() => {
-      void getBranchName();
-      void getConsumerSetup();
-    }, 0);
+    // Started once the screen has been drawn, so its first frame does not wait for them.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void getBranchName();
+        void getConsumerSetup();
+      }, 0);
+    });
     return () => {
       open = false;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [args]);
@@ -280,13 +285,15 @@ export function ClientSearch() {
           },
         }}
       />
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {SEARCH_TYPES.map((t) => (
-          <MenuItem key={t.id} selected={t.id === search_id} onClick={() => chooseType(t.id)}>
-            {t.menu}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuAnchor && (
+        <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+          {SEARCH_TYPES.map((t) => (
+            <MenuItem key={t.id} selected={t.id === search_id} onClick={() => chooseType(t.id)}>
+              {t.menu}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
       {type.second && (
         <TextField
           label="Surname"
