@@ -1,16 +1,8 @@
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startStandIn, type Running } from './testing';
+import { describe, expect, test } from 'vitest';
+import { standInPerTest } from './testing';
 
-let s: Running;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control('reset');
-  s.logs.length = 0;
-});
+const s = standInPerTest();
 
 type Json = Record<string, unknown>;
 

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { JSON_HEADERS, startStandIn, type Running } from './testing';
+import { describe, expect, test } from 'vitest';
+import { JSON_HEADERS, standInPerTest } from './testing';
 
-let s: Running;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control('reset');
-  s.logs.length = 0;
-});
+const s = standInPerTest();
 
 type Json = Record<string, unknown>;
 

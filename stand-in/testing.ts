@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandIn, type StandInOptions } from './server';
 
 // Starts a stand-in on a free loopback port for a test file.
@@ -35,6 +36,20 @@ export async function startStandIn(opts: Partial<StandInOptions> = {}, host?: st
       }),
     close: () => standIn.close(),
   };
+}
+
+/** One stand-in for the test file, reset to its seed before each test. */
+export function standInPerTest(): Running {
+  let running: Running | undefined;
+  beforeAll(async () => {
+    running = await startStandIn();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await running!.control('reset');
+    running!.logs.length = 0;
+  });
+  return new Proxy({} as Running, { get: (_target, key) => running![key as keyof Running] });
 }
 
 /** A request sent as written: no URL normalising, any Host header. */
