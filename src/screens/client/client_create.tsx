@@ -1,11 +1,10 @@
-import { lazy, memo, Suspense, useCallback, useMemo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useMemo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import {
   AppBar,
   Box,
   Button,
   Card,
   CardContent,
-  CircularProgress,
   FormControl,
   InputAdornment,
   InputLabel,
@@ -19,20 +18,18 @@ import {
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import background from '../../assets/asset/Background_tavilo.png';
-import { useEntry, useRouteArgs, useScreenContext } from '../../navigation/navigator';
+import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { runAction, type ActionScope } from '../../ui/action';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
-import { DialogFrame } from '../../ui/dialog_frame';
+import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showValidationErrorsDialog, ValidationReasonCard } from '../../ui/validation_errors_dialog';
 import { getReferenceList, REFERENCE_LISTS, type ReferenceItem, type ReferenceList } from '../../endpoints/reference_lists';
 import { postEmployerSearch, type Employer } from '../../endpoints/employer';
 import { postClientCreate } from '../../endpoints/client_create';
-import { ACCENT_TEXT, SCHEME_BACKGROUND, SCREEN_BACKGROUND } from '../../theme/colours';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { enUS } from 'date-fns/locale/en-US';
-import { dateOfBirthFromIdNumber, FIRST_BIRTH_DATE, formatDateOfBirth, LAST_BIRTH_DATE } from './date_of_birth';
+import { ACCENT_TEXT, SCREEN_BACKGROUND } from '../../theme/colours';
+import { dateOfBirthFromIdNumber, formatDateOfBirth } from './date_of_birth';
 import { reopenClientRecord } from './reopen_client_record';
 
 export const INITIALS_MISMATCH = 'Initials and Firstname does not match';
@@ -377,55 +374,6 @@ function FormCard({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-// The calendar and its date library load with the first tap on the date field.
-const DobCalendar = lazy(async () => {
-  const [{ LocalizationProvider }, { AdapterDateFns }, { StaticDatePicker }] = await Promise.all([
-    import('@mui/x-date-pickers/LocalizationProvider'),
-    import('@mui/x-date-pickers/AdapterDateFns'),
-    import('@mui/x-date-pickers/StaticDatePicker'),
-  ]);
-  const pickerTheme = createTheme({
-    palette: { mode: 'dark', primary: { main: MINT, contrastText: SCHEME_BACKGROUND }, background: { paper: SCHEME_BACKGROUND, default: SCHEME_BACKGROUND } },
-    typography: { fontFamily: 'Poppins, sans-serif' },
-  });
-  function DobCalendarView({ initial, onPick, onCancel }: { initial: Date; onPick: (date: Date) => void; onCancel: () => void }) {
-    return (
-      <ThemeProvider theme={pickerTheme}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <StaticDatePicker
-            defaultValue={initial}
-            minDate={FIRST_BIRTH_DATE}
-            maxDate={LAST_BIRTH_DATE}
-            onAccept={(date) => {
-              if (date) onPick(date);
-              else onCancel();
-            }}
-            onCancel={onCancel}
-          />
-        </LocalizationProvider>
-      </ThemeProvider>
-    );
-  }
-  return { default: DobCalendarView };
-});
-
-function DobPickerDialog({ initial }: { initial: Date }) {
-  const { navigator, entry } = useEntry();
-  return (
-    <DialogFrame slotProps={{ paper: { sx: { background: SCHEME_BACKGROUND, backgroundImage: 'none' } } }}>
-      <Suspense
-        fallback={
-          <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        }
-      >
-        <DobCalendar initial={initial} onPick={(date) => navigator.remove(entry.id, date)} onCancel={() => navigator.remove(entry.id)} />
-      </Suspense>
-    </DialogFrame>
-  );
-}
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const REQUIRED_KEYS: ReadonlySet<string> = new Set(REQUIRED);
@@ -551,7 +499,7 @@ export function ClientCreate() {
   const dobLocked = prefill.dob !== null;
   const _selectDate = useCallback(async () => {
     if (dobLocked) return;
-    const picked = await navigator.showDialog<Date>(<DobPickerDialog initial={pickerDate.current} />).result;
+    const picked = await showDatePickerDialog(navigator, pickerDate.current);
     if (!picked || !isOpen()) return;
     pickerDate.current = picked;
     setValues((v) => ({ ...v, dob: formatDateOfBirth(picked) }));

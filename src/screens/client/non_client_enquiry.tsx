@@ -1,12 +1,9 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import {
   AppBar,
   Box,
   Button,
   Card,
-  CircularProgress,
-  DialogActions,
-  DialogTitle,
   IconButton,
   InputAdornment,
   MenuItem,
@@ -18,19 +15,17 @@ import {
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { enUS } from 'date-fns/locale/en-US';
-import type { Navigator } from '../../navigation/navigator';
-import { useEntry, useRouteArgs, useScreenContext } from '../../navigation/navigator';
+import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { runAction } from '../../ui/action';
-import { DialogFrame } from '../../ui/dialog_frame';
+import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction, textDropdownItem } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../login_screens/sign_in_layout';
-import { dateOfBirthFromIdNumber, FIRST_BIRTH_DATE, formatDateOfBirth, LAST_BIRTH_DATE } from './date_of_birth';
+import { dateOfBirthFromIdNumber, formatDateOfBirth } from './date_of_birth';
 import { showCreditCheckReport } from './enquiry_report';
 
 export const INITIALS_MISMATCH = 'Initials and Firstname does not match';
@@ -64,66 +59,6 @@ function intArg(args: Record<string, unknown>, key: string): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
   return null;
-}
-
-// ---- The date picker ----
-
-// The calendar and its date library load with the first tap on the date field.
-const BirthDateCalendar = lazy(async () => {
-  const [{ LocalizationProvider }, { AdapterDateFns }, { DateCalendar }] = await Promise.all([
-    import('@mui/x-date-pickers/LocalizationProvider'),
-    import('@mui/x-date-pickers/AdapterDateFns'),
-    import('@mui/x-date-pickers/DateCalendar'),
-  ]);
-  function BirthDateCalendarView({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
-    return (
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <DateCalendar
-          value={value}
-          onChange={(d: Date | null) => d && onChange(d)}
-          minDate={FIRST_BIRTH_DATE}
-          maxDate={LAST_BIRTH_DATE}
-          sx={{ '& .MuiPickersDay-root.Mui-selected': { backgroundColor: '#04496B' } }}
-        />
-      </LocalizationProvider>
-    );
-  }
-  return { default: BirthDateCalendarView };
-});
-
-function DatePickerDialog({ initial }: { initial: Date }) {
-  const { navigator, entry } = useEntry();
-  const [value, setValue] = useState(initial);
-  return (
-    <DialogFrame aria-labelledby={`date-picker-${entry.id}`}>
-      <DialogTitle id={`date-picker-${entry.id}`} sx={{ pb: 0 }}>
-        Select date
-      </DialogTitle>
-      <Suspense
-        fallback={
-          <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        }
-      >
-        <BirthDateCalendar value={value} onChange={setValue} />
-      </Suspense>
-      <DialogActions>
-        <Button onClick={() => navigator.remove(entry.id)} sx={{ color: '#04496B' }}>
-          Cancel
-        </Button>
-        <Button onClick={() => navigator.remove(entry.id, value)} sx={{ color: '#04496B' }}>
-          OK
-        </Button>
-      </DialogActions>
-    </DialogFrame>
-  );
-}
-
-/** A date from 1 January 1900 to 1 January 2100; no date when the picker is cancelled. */
-export function showDatePickerDialog(navigator: Navigator, initial: Date): Promise<Date | undefined> {
-  const start = initial < FIRST_BIRTH_DATE ? FIRST_BIRTH_DATE : initial > LAST_BIRTH_DATE ? LAST_BIRTH_DATE : initial;
-  return navigator.showDialog<Date>(<DatePickerDialog initial={start} />).result;
 }
 
 // ---- The form's state ----
