@@ -1,7 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
 import { pngSize } from './endpoints/loan_completion';
-import { LoanBook, loanFigures } from './seed_loan_completion';
 import { standInPerTest } from './testing';
 
 const s = standInPerTest();
@@ -251,13 +250,25 @@ describe('payback instruction and terminal authorization', () => {
   });
 });
 
-describe('loan book', () => {
-  test('a loan of a created application gets the next id, and its figures follow from amount, cost and instalments', () => {
-    const book = new LoanBook();
-    const rows = [loanFigures(5000, 1000, 6, '2026-01-31', '2026-06-30')];
-    const loan = book.add({ clientId: '5101', mleId: 3, paybackTypeId: '3', feaId: '332', rows });
-    expect(loan.loanId).toBe('610101');
-    expect(book.loan('610101')?.rows[0]).toMatchObject({ loan_total: '6000.00', instalment_amount: '1000.00', credit_cost_multiple: '1.20' });
+describe('loans of created applications', () => {
+  test('are viewable with figures that follow from the application, and activatable once', async () => {
+    const l = await signIn();
+    const dates = (await get('/first_instalment_date_list', { 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'client-id': '5001', 'lpr-id': '3', 'mle-ID': l.mle_id }))
+      .result_items as Json[];
+    const first = String(dates[0].instalment_date);
+    const created = await post('/create_loan_application', {
+      mle_id: l.mle_id, mbr_id: l.branch_id, login_token: l.login_token, client_id: '5001', user_id: l.user_id, available_for_instalment: '4785.00',
+      loan_product_id: '3', cashbox_id: '1101', loan_purpose_id: '4', glp_product_id: '1', no_of_instalment: '6', loan_amount: '5000',
+      payment_to_client_id: '2', first_instalment_date: first, payback_type_id: '5', loan_origination_source: 3, glp_waived: false,
+    });
+    const loanId = String(created.loan_id);
+    const view = await get('/view_loan', { ...signInHeaders(l), 'loan-ID': loanId });
+    expect(view.result_items).toEqual([
+      expect.objectContaining({ loan_amount: '5000.00', cost_of_credit: '1200.00', loan_total: '6200.00', instalment_amount: '1033.33', no_of_instalments: '6', first_instalment_date: first }),
+    ]);
+    expect(((view.result_items as Json[])[0].final_instalment_date as string) > first).toBe(true);
+    expect((await post('/activate_loan', activation(l, loanId, '5001'))).return_code).toBe(0);
+    expect((await post('/activate_loan', activation(l, loanId, '5001'))).return_code).toBe(2);
   });
 
   test('the signature check reads the picture size', () => {

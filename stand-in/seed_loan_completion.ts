@@ -63,7 +63,7 @@ export interface CspSetup {
   unconfirmed?: boolean;
 }
 
-export const LOAN_NUMBERING = { firstLoanId: 610101, firstPaybackId: 730001 };
+export const PAYBACK_NUMBERING = { firstPaybackId: 730001 };
 
 const figures = (amount: string, cost: string, total: string, first: string, last: string, instalment: string, count: string, multiple: string): LoanFigures => ({
   loan_amount: amount,
@@ -143,16 +143,15 @@ export const AUTH_INDICATORS_TT3 = [
 /** The loans as the app has changed them; they go back to the seed with every reset. */
 export class LoanBook {
   loans: Loan[] = structuredClone(LOANS);
-  private nextLoanId = LOAN_NUMBERING.firstLoanId;
-  private nextPaybackId = LOAN_NUMBERING.firstPaybackId;
+  private nextPaybackId = PAYBACK_NUMBERING.firstPaybackId;
 
   loan(loanId: string): Loan | undefined {
     return this.loans.find((l) => l.loanId === loanId);
   }
 
-  /** A loan that a created application hands to the loan summary; its id comes back. */
-  add(details: Omit<Loan, 'loanId' | 'activated' | 'signature' | 'instructions'>): Loan {
-    const created: Loan = { ...details, loanId: String(this.nextLoanId++), activated: false, signature: null, instructions: [] };
+  /** A loan that a created application hands to the loan summary, under the application's loan id. */
+  adopt(details: Omit<Loan, 'activated' | 'signature' | 'instructions'>): Loan {
+    const created: Loan = { ...details, activated: false, signature: null, instructions: [] };
     this.loans.push(created);
     return created;
   }

@@ -3,6 +3,7 @@ import { Refusal, requireUser, type EndpointDef, type HandlerContext, type Reply
 import type { User } from '../seed';
 import type { Client } from '../seed_clients';
 import { referenceRows } from '../seed_lists';
+import { loanApplications } from './loan_origination';
 import {
   AUTH_INDICATORS,
   AUTH_INDICATORS_TT3,
@@ -11,6 +12,7 @@ import {
   PREFERRED_CSP,
   TRACKING,
   loanBook,
+  loanFigures,
   type Csp,
   type CspSetup,
   type Loan,
@@ -29,9 +31,31 @@ function country(ctx: HandlerContext, user: User): string {
   return ctx.state.mle(user.mleId).countryCode;
 }
 
+/** The last day of the month `months` after the month of a "YYYY-MM-DD" date. */
+function monthEndAfter(date: string, months: number): string {
+  const m = /^(\d{4})-(\d{2})-\d{2}$/.exec(date);
+  if (!m) return date;
+  return new Date(Date.UTC(+m[1], +m[2] + months, 0)).toISOString().slice(0, 10);
+}
+
+/** A loan by its id: seeded, or made from a loan application the first time it is asked for. */
+function findLoan(ctx: HandlerContext, loanId: string): Loan | undefined {
+  const book = loanBook(ctx.state);
+  const known = book.loan(loanId);
+  if (known) return known;
+  const application = loanApplications(ctx.state).find((a) => a.loanId === loanId);
+  if (!application) return undefined;
+  const amount = Number(application.amount);
+  const instalments = Math.max(1, Number(application.instalments));
+  // Cost of credit: 4 % of the amount for each month of the term.
+  const cost = Math.round(amount * 0.04 * instalments * 100) / 100;
+  const rows = [loanFigures(amount, cost, instalments, application.firstInstalmentDate, monthEndAfter(application.firstInstalmentDate, instalments - 1))];
+  return book.adopt({ loanId, clientId: application.clientId, mleId: application.mleId, paybackTypeId: application.paybackTypeId, feaId: String(application.feaId), rows });
+}
+
 /** A loan of the user's merchant legal entity. */
 function userLoan(ctx: HandlerContext, user: User, loanId: unknown): Loan | undefined {
-  const found = loanBook(ctx.state).loan(String(loanId));
+  const found = findLoan(ctx, String(loanId));
   return found && found.mleId === user.mleId ? found : undefined;
 }
 
