@@ -1,6 +1,7 @@
 import type { EndpointDef } from '../endpoint';
 import { client } from './client';
 import { clientDetails } from './client_details';
+import { clientDocuments } from './client_documents';
 import { enquiry } from './enquiry';
 import { loanCompletion } from './loan_completion';
 import { loanOrigination } from './loan_origination';
@@ -18,6 +19,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   ...enquiry,
   ...loanOrigination(usedHeaderNames),
   ...loanCompletion(usedHeaderNames),
+  ...clientDocuments,
   ...clientDetails(usedHeaderNames),
 ];
 
