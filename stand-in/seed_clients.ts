@@ -149,6 +149,12 @@ export const CLIENTS: Client[] = [
     firstName: 'Ndahafa', initials: 'N', surname: 'Shikongo', genderId: 'F', idTypeId: '1', idNumber: '88042300417', dateOfBirth: '1988-04-23',
     cellphone: '0811234567', employerCode: '1002', grossSalary: '16800', budgetId: '7010', budgetDate: '2026-01-14', preferredChoiceNlr: 0,
   },
+  {
+    // The loan road's budget capture: an expired budget and no enquiry, so "Create Loan" opens the budget screen.
+    ...BUDGETED, clientId: '5021', clientNo: '100021', mleId: 3, homeBranchId: 11,
+    firstName: 'Zodwa', initials: 'Z', surname: 'Ndlovu', genderId: 'F', idTypeId: '1', idNumber: '8604120145082', dateOfBirth: '1986-04-12',
+    cellphone: '0731239876', employerCode: '1005', grossSalary: '22400', budgetId: '7021', budgetDate: '2025-10-14', validBudgetPeriod: false,
+  },
 ];
 
 /** Where the numbers of clients and enquiries made here count on from. */
