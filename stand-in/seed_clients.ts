@@ -241,6 +241,12 @@ export const CLIENTS: Client[] = [
     cellphone: '0812220043', employerCode: '1002', grossSalary: '21300', budgetId: '7043', budgetDate: '2026-09-01', useClientBudget: false,
     preferredChoiceNlr: 6, quorlixActive: true,
   },
+  // No employer on record: the employment tile answers that the client has none.
+  {
+    ...BUDGETED, clientId: '5011', clientNo: '100010', mleId: 3, homeBranchId: 11,
+    firstName: 'Palesa', initials: 'P', surname: 'Mahlangu', genderId: 'F', idTypeId: '1', idNumber: '9408170412080', dateOfBirth: '1994-08-17',
+    cellphone: '0739871234', employerCode: '', employmentType: '', grossSalary: '8600', ...NO_BUDGET,
+  },
 ];
 
 /** Where the numbers of clients and enquiries made here count on from. */
