@@ -6,7 +6,7 @@ import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/naviga
 import { textArg } from '../../navigation/route_args';
 import { getViewLoan, type LoanSummaryRow } from '../../endpoints/loan_completion';
 import { runAction } from '../../ui/action';
-import { backgroundStyle, Logo } from '../login_screens/sign_in_layout';
+import { backgroundStyle, Logo } from '../../ui/page_layout';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { useLoanActivation, type LoanSummaryValues } from './loan_activation';
 import { showSignatureDialog } from './signature_dialog';
