@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { JsonBodyType } from 'msw';
 import { mockServer } from '../../test/server';
 import { renderAppAt, top } from '../../test/render_app';
 import { record } from '../../test/fixtures';
@@ -19,7 +20,9 @@ afterEach(() => {
 const args = { available_for_instalment: '4785.00', ...ROAD, lpr_id: '3', lpu_id: '4', pro_id: '3' };
 const list = (rows: Array<Record<string, unknown>>) => ({ return_code: 0, result_items: rows });
 
-function lists({ glp = [{ id: 1, description: 'GLP Basic Cover' }, { id: 2, description: 'GLP Family Cover' }], defaults = () => ({ return_code: 0, default_amount: '5000', default_interest: '6', default_glp_product: '1' }) as unknown } = {}) {
+type Answer = () => JsonBodyType | Promise<JsonBodyType>;
+
+function lists({ glp = [{ id: 1, description: 'GLP Basic Cover' }, { id: 2, description: 'GLP Family Cover' }], defaults = (() => ({ return_code: 0, default_amount: '5000', default_interest: '6', default_glp_product: '1' })) as Answer } = {}) {
   mock.reply('get', '/glp_product_list', () => list(glp));
   mock.reply('get', '/first_instalment_date_list', () => list([{ id: 0, instalment_date: '2027-01-31' }, { id: 12, instalment_date: '26 Feb 2027' }]));
   mock.reply('get', '/payment_to_client_list', () => list([{ id: 1, description: 'Cash from Cashbox' }, { id: 2, description: 'EFT to Client Bank Account' }]));

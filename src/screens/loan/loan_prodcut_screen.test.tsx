@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { JsonBodyType } from 'msw';
 import { mockServer } from '../../test/server';
 import { renderAppAt, top } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
@@ -16,7 +17,7 @@ const args = { available_for_instalment: '4785.00', ...ROAD };
 
 const list = (...names: string[]) => ({ return_code: 0, result_items: names.map((description, i) => ({ id: i + 1, description })) });
 
-function lists(defaultPurpose: () => unknown = () => ({ return_code: 0, default_purpose_id: 4 })) {
+function lists(defaultPurpose: () => JsonBodyType | Promise<JsonBodyType> = () => ({ return_code: 0, default_purpose_id: 4 })) {
   mock.reply('get', '/loan_product_list', () => list('Cash Loan 1 Month', 'Personal Loan 3 Months', 'Personal Loan 6 Months'));
   mock.reply('get', '/loan_province_list', () => list('Eastern Cape', 'Free State', 'Gauteng'));
   mock.reply('get', '/loan_purpose_list', () => list('Education', 'Home Improvement', 'Medical Expenses', 'Debt Consolidation'));
