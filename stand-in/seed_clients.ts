@@ -155,6 +155,12 @@ export const CLIENTS: Client[] = [
     firstName: 'Zodwa', initials: 'Z', surname: 'Ndlovu', genderId: 'F', idTypeId: '1', idNumber: '8604120145082', dateOfBirth: '1986-04-12',
     cellphone: '0731239876', employerCode: '1005', grossSalary: '22400', budgetId: '7021', budgetDate: '2025-10-14', validBudgetPeriod: false,
   },
+  // No employer on record: the employment tile answers that the client has none.
+  {
+    ...BUDGETED, clientId: '5011', clientNo: '100010', mleId: 3, homeBranchId: 11,
+    firstName: 'Palesa', initials: 'P', surname: 'Mahlangu', genderId: 'F', idTypeId: '1', idNumber: '9408170412080', dateOfBirth: '1994-08-17',
+    cellphone: '0739871234', employerCode: '', employmentType: '', grossSalary: '8600', ...NO_BUDGET,
+  },
 ];
 
 /** Where the numbers of clients and enquiries made here count on from. */

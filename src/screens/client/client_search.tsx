@@ -31,7 +31,7 @@ import { LogoutAction, closeDialog, type DialogHandle } from '../../ui/screen_op
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { postBranchName, postClientSearchList, postConsumerSetup, type ClientSearchRow } from '../../endpoints/client_search';
-import { backgroundStyle, Footer } from '../login_screens/sign_in_layout';
+import { backgroundStyle, Footer } from '../../ui/page_layout';
 import { reopenClientRecord } from './reopen_client_record';
 
 export const SEARCH_TYPES = [
