@@ -32,7 +32,7 @@ import { textArg } from '../navigation/route_args';
 import { useFormBloc } from '../providers/provider';
 import { current } from '../api_calls';
 import { logout } from '../ui/screen_ops';
-import { backgroundStyle } from './login_screens/sign_in_layout';
+import { backgroundStyle } from '../ui/page_layout';
 import { CentredTitleBar } from './messages_dialog';
 import { ACCENT_TEXT } from '../theme/colours';
 
