@@ -110,13 +110,7 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
   );
 }
 
-/**
- * Opens the device's first camera on the camera screen and waits for its picture.
- * Null when the device lists no camera or the screen was left without one.
- */
-export async function takePictureWithFirstCamera(navigator: Navigator): Promise<PictureFile | null> {
-  const list = await cameras.availableCameras();
-  if (list.length === 0) throw new Error('the device lists no camera');
-  const picture = await navigator.push<PictureFile>(<TakePictureScreen camera={list[0]} />).result;
-  return picture ?? null;
+/** Opens the camera screen on `camera` and waits for its picture; null when it was left without one. */
+export async function openCameraScreen(navigator: Navigator, camera: CameraDescription): Promise<PictureFile | null> {
+  return (await navigator.push<PictureFile>(<TakePictureScreen camera={camera} />).result) ?? null;
 }
