@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
@@ -10,6 +10,10 @@ import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { FORM_INCOMPLETE, INITIALS_MISMATCH } from './client_create_rules';
 
 const mock = mockServer();
+
+// Measured: a test takes under 0.5 s on an idle machine (the first, which draws the report, about 1 s); a busy one may take several times that.
+vi.setConfig({ testTimeout: 15_000 });
+configure({ asyncUtilTimeout: 4000 });
 
 // The screen's code loads once, ahead of the first test.
 beforeAll(() => import('./non_client_enquiry'));
