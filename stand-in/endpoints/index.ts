@@ -2,6 +2,7 @@ import type { EndpointDef } from '../endpoint';
 import { client } from './client';
 import { clientDetails } from './client_details';
 import { clientDocuments } from './client_documents';
+import { clientRecord } from './client_record';
 import { enquiry } from './enquiry';
 import { loanCompletion } from './loan_completion';
 import { loanOrigination } from './loan_origination';
@@ -21,6 +22,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   ...loanCompletion(usedHeaderNames),
   ...clientDocuments,
   ...clientDetails(usedHeaderNames),
+  ...clientRecord(usedHeaderNames),
 ];
 
 export function endpointsNamed(endpoint: string): EndpointDef[] {
