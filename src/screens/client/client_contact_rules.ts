@@ -4,6 +4,10 @@ import { textArg } from '../../navigation/route_args';
 // The contact screen sends what was typed, and the client's current values for
 // whatever the staff member left alone.
 
+/** The bars of an update, the same on the contact and the other-details screens. */
+export const CONTACT_UPDATED = 'Contact Info Updated';
+export const CONTACT_UPDATE_FAILED = 'Client Contact Info Update Failed';
+
 export type RouteValues = Readonly<Record<string, unknown>>;
 
 /** What the staff member has done on the screen. */

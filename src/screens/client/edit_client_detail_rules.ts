@@ -1,5 +1,5 @@
 import type { ContactDetails } from '../../endpoints/client_contact';
-import { EMPLOYMENT_KEYS, type EmploymentInfo } from '../../endpoints/client_details';
+import { EMPLOYMENT_KEYS, type DetailSignIn, type EmploymentInfo } from '../../endpoints/client_details';
 import { textArg } from '../../navigation/route_args';
 
 // What the edit-client menu shows and what each of its tiles hands on.
@@ -54,6 +54,11 @@ export function clientDetailArgs(args: RouteValues): Record<string, string> {
     mle_id: textArg(args, 'mle_id'),
     branch_id: textArg(args, 'branch_id'),
   };
+}
+
+/** The sign-in of a screen opened with `ClientDetailArgs`. */
+export function detailSignIn(args: RouteValues): DetailSignIn {
+  return { userId: textArg(args, 'user_id'), loginToken: textArg(args, 'token_no'), mleId: textArg(args, 'mle_id') };
 }
 
 function signIn(args: RouteValues) {
