@@ -25,7 +25,7 @@ function AccountDialog({ hub, rows, grossIncome, netIncome, locked }: { hub: Hub
   return (
     <DialogFrame aria-labelledby={titleId} fullWidth scroll="paper">
       <DialogTitle id={titleId}>Unselect the accounts which must not be included</DialogTitle>
-      <DialogContent dividers>
+      <DialogContent dividers tabIndex={0}>
         <Stack spacing={1} component="ul" aria-label="Accounts" sx={{ p: 0, m: 0, listStyle: 'none' }}>
           {rows.map((row, i) => {
             const name = shown(row.account_name);

@@ -31,7 +31,8 @@ function SummaryDialog({ summary }: { summary: ClientSummary }) {
       <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
         Client Summary
       </DialogTitle>
-      <DialogContent>
+      {/* The list scrolls; it takes the focus so the keyboard can scroll it too. */}
+      <DialogContent tabIndex={0}>
         <Stack spacing={1}>
           {SUMMARY_KEYS.map((key) => (
             <Card key={key} raised sx={{ overflow: 'visible' }}>
