@@ -79,7 +79,7 @@ export function LoanProductScreen() {
       <ReferenceSelect label="Loan Product" hint="No Product Selected" rows={s.products} value={s.loanProductID} onChange={onProduct} tone="dark" />
       <ReferenceSelect label="Loan Province" hint="No Province Selected" rows={s.provinces} value={s.loanProvinceID ?? ''} onChange={onProvince} tone="dark" />
       <ReferenceSelect label="Loan Purpose" hint="No Purpose Selected" rows={s.purposes} value={s.loanPurposeID ?? ''} onChange={onPurpose} tone="dark" />
-      <RoadButton label="Proceed" onClick={proceed} />
+      <RoadButton label="Proceed" arrowFirst onClick={proceed} />
       <BackToClientButton args={args} />
     </LoanScreen>
   );

@@ -128,8 +128,22 @@ export function LoanScreen({ title, backArrow, children }: { title: string; back
 const BUTTON_SX = { width: 'min(70vw, 320px)', minWidth: '60vw', maxWidth: '100%', minHeight: 'max(44px, 6vh)' } as const;
 
 /** A button of the loan road; while its action runs it shows so, and a press does nothing. */
-export function RoadButton({ label, onClick, running = false, back = false }: { label: string; onClick: () => void; running?: boolean; back?: boolean }) {
-  const progress = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : undefined;
+export function RoadButton({
+  label,
+  onClick,
+  running = false,
+  back = false,
+  arrowFirst = false,
+}: {
+  label: string;
+  onClick: () => void;
+  running?: boolean;
+  /** A back arrow after the text in place of the forward arrow. */
+  back?: boolean;
+  /** The forward arrow before the text. */
+  arrowFirst?: boolean;
+}) {
+  const icon = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : back ? <ArrowBackIcon /> : <ArrowForwardIcon />;
   return (
     <Button
       variant="contained"
@@ -137,8 +151,8 @@ export function RoadButton({ label, onClick, running = false, back = false }: { 
       sx={BUTTON_SX}
       aria-busy={running}
       onClick={onClick}
-      startIcon={back ? undefined : progress}
-      endIcon={back ? (progress ?? <ArrowBackIcon />) : running ? undefined : <ArrowForwardIcon />}
+      startIcon={arrowFirst ? icon : undefined}
+      endIcon={arrowFirst ? undefined : icon}
     >
       {label}
     </Button>
