@@ -78,6 +78,34 @@ export function useLoanActions(): LoanActions {
 }
 
 /**
+ * The loads a screen starts when it opens: side by side, after a zero-length
+ * delay, each applied as it lands. They fail as one: a single bar however many
+ * of them could not be had.
+ */
+export function useOpeningLoads<E>(loads: ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): void {
+  const { act, isOpen } = useLoanActions();
+  const first = useRef({ loads, apply });
+  useEffect(() => {
+    const timer = setTimeout(
+      () =>
+        void act(async () => {
+          const { loads: all, apply: take } = first.current;
+          const settled = await Promise.allSettled(
+            all.map(async (load) => {
+              const event = await load();
+              if (isOpen()) take(event);
+            }),
+          );
+          const failed = settled.find((r) => r.status === 'rejected');
+          if (failed) throw failed.reason;
+        }),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [act, isOpen]);
+}
+
+/**
  * A button action that runs once at a time: pressed again while it runs, it
  * does nothing. `running` tells the button to show that it works.
  */
