@@ -112,8 +112,8 @@ export type CspSetupResult = { ok: true; rows: ChoiceRow[] } | { ok: false };
 /** The setups of a CSP for a payback type; refused when the server has none for them. */
 export async function getPreferredCspList(session: LoanSession, cspId: string, paybackTypeId: string): Promise<CspSetupResult> {
   const headers = { ...signInHeaders(session.user_id, session.login_token, session.mle_id), 'csp-ID': cspId, 'PaybackType-ID': paybackTypeId };
-  const reply = readReply(code, await get('/preferred_csp_list', headers), '/preferred_csp_list');
-  if (reply.return_code !== 0) return { ok: false };
+  const reply = await get('/preferred_csp_list', headers);
+  if (readReply(code, reply, '/preferred_csp_list').return_code !== 0) return { ok: false };
   return { ok: true, rows: readReply(resultItems(choiceRow), reply, '/preferred_csp_list').result_items };
 }
 

@@ -9,6 +9,8 @@ import { ACTIVATION_FAILED } from './loan_activation';
 import { SUMMARY_FIELDS } from './loan_summary';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
+// The next screen is only where the road leads here; its own loads are its tests' concern.
+vi.mock('./loan_payback', () => ({ LoanPaybackScreen: () => null }));
 
 const mock = mockServer();
 
