@@ -34,22 +34,24 @@ export function closeDialog(handle: DialogHandle): void {
 }
 
 /**
- * The logout action of an app bar: erase the token pair, empty the typed
- * sign-in fields and replace this screen with the login screen. The stored
- * credentials of the fingerprint sign-in stay.
+ * The logout: erase the token pair, empty the typed sign-in fields and leave
+ * the login screen as the only page. Every signed-in page and dialog, with
+ * its login token and client data, is gone. The stored credentials of the
+ * fingerprint sign-in stay.
  */
-export function logout(navigator: Navigator, entryId: number, bloc: FormBloc): void {
+export function logout(navigator: Navigator, bloc: FormBloc): void {
   void new AuthService().removeToken().catch(() => undefined);
   bloc.clearSignInFields();
-  navigator.replaceNamed(entryId, '/login');
+  navigator.resetTo('/login');
 }
 
+/** The logout icon button of a screen's app bar. */
 export function LogoutAction() {
-  const { navigator, entry } = useEntry();
+  const { navigator } = useEntry();
   const bloc = useFormBloc();
   return (
     <Tooltip title="Logout">
-      <IconButton aria-label="Logout" color="inherit" onClick={() => logout(navigator, entry.id, bloc)}>
+      <IconButton aria-label="Logout" color="inherit" onClick={() => logout(navigator, bloc)}>
         <LogoutIcon />
       </IconButton>
     </Tooltip>
