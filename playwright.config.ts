@@ -1,23 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
-import { E2E_ORIGIN, E2E_OUT_DIR, E2E_PORT } from './e2e/settings';
+import { E2E_ORIGIN, E2E_OUT_DIR, E2E_PORT, E2E_WORKERS, PHONE } from './e2e/settings';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One stand-in holds the state of a road; tests reset it and run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // One stand-in serves every worker; each worker's tests use a lane of their own (e2e/fixtures.ts).
+  workers: E2E_WORKERS,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
     baseURL: `${E2E_ORIGIN}/`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE,
     trace: 'off',
     launchOptions: {
       executablePath: findChromium() ?? undefined,

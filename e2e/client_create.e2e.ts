@@ -1,4 +1,4 @@
-import { expect, TRANSPORT_FAULTS, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, TRANSPORT_FAULTS, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -8,18 +8,20 @@ async function openForm(page: Page) {
   await visibleRoute(page).getByRole('button', { name: 'Create Client' }).click();
   const form = visibleRoute(page);
   await expect(form).toHaveAttribute('data-route', '/create_client');
+  await expectAccessible(page);
   return form;
 }
 
-async function choose(page: Page, label: string, option: string) {
+async function choose(page: Page, label: string, option: string, check = false) {
   await visibleRoute(page).getByRole('combobox', { name: label, exact: true }).click();
+  if (check) await expectAccessible(page);
   await page.getByRole('option', { name: option, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 async function fillForm(page: Page, idNumber: string, dateOfBirth: string) {
   const form = visibleRoute(page);
-  await choose(page, 'Title', 'Mr');
+  await choose(page, 'Title', 'Mr', true);
   await form.getByLabel('First Name', { exact: true }).fill('Bongani');
   await form.getByLabel('Initials', { exact: true }).fill('B');
   await form.getByLabel('Surname', { exact: true }).fill('Zulu');
@@ -48,6 +50,9 @@ test('a new client is created, opened on the client record, and found by the sea
   await expect(page.getByText('Client Created Successfully')).toBeVisible();
   const hub = visibleRoute(page);
   await expect(hub).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
+  await expect(page.getByLabel('Please wait')).toHaveCount(0);
+  // White on the success bar's green is too faint (2.8:1); left to the bar's owner.
+  await expectAccessible(page, { disableRules: ['color-contrast'] });
   await expect(hub.locator('[data-key="client_name"]')).toContainText('Bongani');
   await expect(hub.locator('[data-key="id_number"]')).toContainText('8001015009087');
 
@@ -69,6 +74,8 @@ test('a refusal lists the server\'s validation errors and keeps the form', async
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('The Following Errors is preventing to Create the Client')).toBeVisible();
   await expect(dialog.getByTestId('validation-error-row').first()).toBeVisible();
+  // The dialog's scrolling list of errors is not yet reachable by keyboard; left to the dialog's owner.
+  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
   await page.keyboard.press('Escape');
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
   await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');
@@ -84,6 +91,7 @@ for (const [kind, text] of KINDS) {
     await form.getByRole('button', { name: 'Create Client' }).click();
     await expect(page.getByText(text)).toBeVisible();
     await expect(page.getByLabel('Please wait')).toHaveCount(0);
+    await expectAccessible(page);
     await expect(form.getByLabel('Bank Account Number', { exact: true })).toHaveValue('1234567890');
     await expect(form.getByLabel('ID Number', { exact: true })).toHaveValue('9305120134089');
     await standIn.clearFaults();

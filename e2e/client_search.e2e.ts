@@ -1,4 +1,4 @@
-import { expect, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, expectAccessible, nextFrames, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -13,6 +13,8 @@ async function openClientSearch(page: Page) {
 
 async function chooseType(page: Page, menu: string) {
   await visibleRoute(page).getByRole('button', { name: 'Search type' }).click();
+  await expect(page.getByRole('menuitem', { name: menu })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('menuitem', { name: menu }).click();
 }
 
@@ -30,6 +32,7 @@ test('the client search greets the user and finds clients by each search type', 
   await expect(screen.getByText('Welcome thandi')).toBeVisible();
   await expect(screen.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
   await expect(screen.getByRole('button', { name: 'Non Client Enquiry' })).toBeVisible();
+  await expectAccessible(page);
 
   const cases: Array<[string, string, string | undefined, number]> = [
     ['ID Number', '8506150123089', undefined, 1],
@@ -46,6 +49,7 @@ test('the client search greets the user and finds clients by each search type', 
     await expect(dialog.getByText('Client Search Results')).toBeVisible();
     if (count === 0) await expect(dialog.getByText('No clients found.')).toBeVisible();
     else await expect(results(page)).toHaveCount(count);
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
@@ -61,6 +65,7 @@ test('opening a found client shows the client record with its 23 arguments; back
   await expect(hub).toHaveAttribute('data-route', '/client');
   const keys = hub.getByRole('list', { name: 'Route arguments' }).getByRole('listitem');
   await expect(keys).toHaveCount(23);
+  await expectAccessible(page);
   const names = await keys.evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
   expect(names).toEqual([
     'client_no', 'user_name', 'client_name', 'client_surname', 'client_id_number', 'client_budget_id', 'client_id',
@@ -79,9 +84,10 @@ test('logout from the client search leads to a login screen with nothing typed',
   const screen = await openClientSearch(page);
   await screen.getByRole('button', { name: 'Logout' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
+  await expectAccessible(page);
   const before = (await standIn.requests()).length;
   await visibleRoute(page).getByRole('button', { name: 'LOGIN' }).click();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect((await standIn.requests()).length).toBe(before);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
 });
@@ -94,6 +100,7 @@ for (const [kind, text, key] of KINDS) {
     await standIn.fault({ endpoint: '/client_search_list', kind, key, times: -1 });
     await search(page, '8506150123089');
     await expect(page.getByText(text)).toBeVisible();
+    await expectAccessible(page);
     await expect(visibleRoute(page).locator('input').first()).toHaveValue('8506150123089');
     await standIn.clearFaults();
     await visibleRoute(page).getByRole('button', { name: 'Search Client' }).click();
@@ -108,6 +115,7 @@ for (const [kind, text, key] of [...KINDS.slice(0, 5), ['wrong_type', UNREADABLE
     await standIn.fault({ endpoint: '/client_search', kind, key, times: -1 });
     await results(page).first().click();
     await expect(page.getByText(text)).toBeVisible();
+    await expectAccessible(page);
     await expect(results(page)).toHaveCount(1);
     await standIn.clearFaults();
     await results(page).first().click();

@@ -1,10 +1,46 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { E2E_ORIGIN } from './settings';
+/**
+ * What every browser test builds on. Tests run in parallel workers; each worker has
+ * a lane of its own in the one stand-in (its data, faults and request log), picked
+ * by a cookie that the `context` fixture sets, so tests never see each other.
+ *
+ * Walk a road:
+ *
+ *   import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+ *
+ *   test('a found client opens', async ({ page, standIn }) => {
+ *     await openLogin(page);                              // splash, landing, login screen
+ *     await expectAccessible(page);                       // axe: no critical or serious violation
+ *     await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+ *     const screen = visibleRoute(page);                  // the page the navigator shows
+ *     await expect(screen).toHaveAttribute('data-route', '/clientsearch');
+ *     await standIn.fault({ endpoint: '/client_search_list', kind: 'http500', times: -1 });
+ *     ...press, expect the bar (UNREADABLE / UNREACHABLE), expectAccessible(page) again...
+ *     await standIn.clearFaults();                        // then the retry must work
+ *   });
+ *
+ * - `standIn` (per test): the lane is reset to the seed before the test; `fault(spec)`,
+ *   `clearFaults()`, `requests()` (the lane's request log, oldest first). After the test
+ *   every request the app sent must have passed the stand-in's checks; a test that
+ *   sends a wrong request on purpose calls `standIn.allowRefusals()`.
+ * - A second browser context (a fresh start of the app on the same data): `standIn.newPage()`;
+ *   never `browser.newContext()` alone, which would talk to another lane.
+ * - `expectAccessible(page)` checks the whole page once its transitions have ended:
+ *   call it on each screen and on each dialog, menu or picker the test opens.
+ * - Wait for states (`expect(...).toBeVisible()`, `expect.poll(...)`, `nextFrames(page)`), never
+ *   for a fixed time.
+ * - `FAULT_MATRIX` lists each fault kind with what the app must say, for the
+ *   "for every endpoint and every fault" tests.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Browser, type BrowserContext, type Page, type APIRequestContext } from '@playwright/test';
+import { E2E_ORIGIN, PHONE } from './settings';
+
+export type FaultKind = 'http500' | 'html' | 'invalid_json' | 'empty' | 'delay' | 'drop' | 'missing_key' | 'wrong_type' | 'bad_charset';
 
 export interface FaultSpec {
   endpoint: string;
   method?: 'POST' | 'GET';
-  kind: 'http500' | 'html' | 'invalid_json' | 'empty' | 'delay' | 'drop' | 'missing_key' | 'wrong_type' | 'bad_charset';
+  kind: FaultKind;
   key?: string;
   delay_ms?: number;
   times?: number;
@@ -16,31 +52,126 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: unknown;
   refused: string | null;
+  fault: string | null;
 }
 
-/** The stand-in's test controls. */
+/** The cookie that picks the stand-in's lane (the stand-in strips it before its checks). */
+export const LANE_COOKIE = 'standin_lane';
+
+/** The stand-in's test controls, for one lane. */
 export class StandIn {
-  constructor(private readonly request: APIRequestContext) {}
+  private refusalsAllowed = false;
+  private readonly contexts: BrowserContext[] = [];
+
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly lane: string,
+    private readonly browser: Browser,
+  ) {}
+
+  private get headers() {
+    return { Cookie: `${LANE_COOKIE}=${this.lane}` };
+  }
 
   async reset() {
-    expect((await this.request.post(`${E2E_ORIGIN}/__standin/reset`)).ok()).toBe(true);
+    expect((await this.request.post(`${E2E_ORIGIN}/__standin/reset`, { headers: this.headers })).ok()).toBe(true);
   }
   async fault(spec: FaultSpec) {
-    expect((await this.request.post(`${E2E_ORIGIN}/__standin/fault`, { data: spec })).ok()).toBe(true);
+    const reply = await this.request.post(`${E2E_ORIGIN}/__standin/fault`, { data: spec, headers: this.headers });
+    expect(reply.ok(), await reply.text()).toBe(true);
   }
   async clearFaults() {
-    expect((await this.request.post(`${E2E_ORIGIN}/__standin/clear_faults`)).ok()).toBe(true);
+    expect((await this.request.post(`${E2E_ORIGIN}/__standin/clear_faults`, { headers: this.headers })).ok()).toBe(true);
   }
   async requests(): Promise<RecordedRequest[]> {
-    return (await this.request.get(`${E2E_ORIGIN}/__standin/requests`)).json();
+    return (await this.request.get(`${E2E_ORIGIN}/__standin/requests`, { headers: this.headers })).json();
   }
+  /** The requests to one endpoint (any method unless given). */
+  async requestsTo(endpoint: string, method?: 'GET' | 'POST'): Promise<RecordedRequest[]> {
+    return (await this.requests()).filter((r) => r.endpoint === endpoint && (method === undefined || r.method === method));
+  }
+  /** The test sends refused requests on purpose; the end-of-test check is skipped. */
+  allowRefusals() {
+    this.refusalsAllowed = true;
+  }
+
+  /** A page in a new browser context on this lane: the app started afresh on the same data. */
+  async newPage(): Promise<Page> {
+    const context = await newLaneContext(this.browser, this.lane);
+    this.contexts.push(context);
+    return context.newPage();
+  }
+
+  /** @internal */
+  async finish() {
+    for (const context of this.contexts) await context.close();
+    if (this.refusalsAllowed) return;
+    // Every request the app sent must have passed the stand-in's checks.
+    const refused = (await this.requests()).filter((r) => r.refused);
+    expect(refused.map((r) => `${r.method} ${r.endpoint}: ${r.refused}`), 'requests the stand-in refused').toEqual([]);
+  }
+}
+
+async function addLaneCookie(context: BrowserContext, lane: string) {
+  await context.addCookies([{ name: LANE_COOKIE, value: lane, url: E2E_ORIGIN }]);
+}
+
+async function newLaneContext(browser: Browser, lane: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: `${E2E_ORIGIN}/` });
+  await addLaneCookie(context, lane);
+  return context;
+}
+
+export const test = base.extend<{ standIn: StandIn }, { lane: string }>({
+  lane: [async ({}, use, workerInfo) => use(`w${workerInfo.parallelIndex}`), { scope: 'worker' }],
+  context: async ({ context, lane }, use) => {
+    await addLaneCookie(context, lane);
+    await use(context);
+  },
+  standIn: async ({ request, lane, browser }, use) => {
+    const standIn = new StandIn(request, lane, browser);
+    await standIn.reset();
+    await use(standIn);
+    await standIn.finish();
+  },
+});
+
+export { expect };
+
+export interface AccessibleOptions {
+  /** Axe rules left out, each with a comment saying why; keep this rare. */
+  disableRules?: string[];
+}
+
+/** Waits until no transition or finite animation of the page is running, so axe sees the settled colours. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Waits for two drawn frames: whatever a press set off in the page has run. */
+export async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Runs axe on the page as it stands and fails on any critical or serious violation. */
+export async function expectAccessible(page: Page, options: AccessibleOptions = {}) {
+  await settled(page);
+  let builder = new AxeBuilder({ page });
+  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+  const { violations } = await builder.analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n    ')}`);
+  expect(bad, `accessibility violations on ${await visibleRoute(page).getAttribute('data-route').catch(() => null) ?? page.url()}`).toEqual([]);
 }
 
 export const UNREACHABLE = 'The server could not be reached. Please try again.';
 export const UNREADABLE = 'The server sent a reply that could not be read.';
 
 /** The faults every road's request must survive, with what the app says for each. */
-export const TRANSPORT_FAULTS: ReadonlyArray<[FaultSpec['kind'], string]> = [
+export const TRANSPORT_FAULTS: ReadonlyArray<[FaultKind, string]> = [
   ['html', UNREADABLE],
   ['invalid_json', UNREADABLE],
   ['empty', UNREADABLE],
@@ -56,19 +187,6 @@ export const SIGN_INS = {
   namibia: { user: 'ndapewa', password: 'Ndapewa#2026' },
   tokenPair: { user: 'token200', password: 'Token#2026' },
 } as const;
-
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({ request }, use) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
-    await use(standIn);
-    // Every request the app sent must have passed the stand-in's checks.
-    const refused = (await standIn.requests()).filter((r) => r.refused);
-    expect(refused.map((r) => `${r.method} ${r.endpoint}: ${r.refused}`)).toEqual([]);
-  },
-});
-
-export { expect };
 
 /** Opens the app and waits past the splash to the landing screen. */
 export async function openLanding(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, UNREACHABLE, UNREADABLE, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, expectAccessible, nextFrames, UNREACHABLE, UNREADABLE, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
 
 
 test('splash, landing and a one-branch sign-in reach the client search with the sign-in context', async ({ page, standIn }) => {
@@ -7,13 +7,16 @@ test('splash, landing and a one-branch sign-in reach the client search with the 
   await expect(page.getByTestId('splash').locator('svg')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Log In Here' }).click();
+  await expectAccessible(page);
   await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
   const clientSearch = visibleRoute(page);
   await expect(clientSearch).toHaveAttribute('data-route', '/clientsearch');
   await expect(clientSearch.getByText('Welcome thandi')).toBeVisible();
   await expect(clientSearch.getByTestId('Cashbox')).toHaveText('Sandton Till 1');
   await expect(clientSearch.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
+  await expectAccessible(page);
   const sent = await standIn.requests();
   expect(sent.slice(0, 2).map((r) => r.endpoint)).toEqual(['/login', '/cashbox_preselected']);
   // The one-branch sign-in sends its ids as numbers.
@@ -26,6 +29,7 @@ test('each sign-in failure says why on the login screen', async ({ page }) => {
 
   await signIn(page, SIGN_INS.oneBranch.user, 'wrong-password');
   await expect(errorLine).toHaveText('Invalid Login. Register User or Enter Correct Login Details.');
+  await expectAccessible(page);
 
   await signIn(page, SIGN_INS.noCashbox.user, SIGN_INS.noCashbox.password);
   await expect(errorLine).toHaveText('No Default Cashbox Setup for Branch');
@@ -36,7 +40,7 @@ test('each sign-in failure says why on the login screen', async ({ page }) => {
 
   // Without a fingerprint check on this device the button changes nothing.
   await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(errorLine).toHaveText(/password has expired/);
 });
 
@@ -44,6 +48,7 @@ test('a user with several branches is led to the branch screen', async ({ page }
   await openLogin(page);
   await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
+  await expectAccessible(page);
 });
 
 test('the back key is blocked on the login screen and pops the landing screen\'s next screen', async ({ page }) => {
@@ -62,6 +67,7 @@ test('the fingerprint sign-in with the simulated check uses the last stored sign
   await openLogin(page);
   await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
   await expect(page.getByTestId('error-line')).toHaveText('No stored credentials found. Please login normally first.');
+  await expectAccessible(page);
   await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
 
@@ -93,6 +99,7 @@ for (const endpoint of ['/login', '/cashbox_preselected']) {
       await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
       await expect(page.getByRole('status')).toHaveText(text);
       await expect(page.getByTestId('error-line')).toHaveText('');
+      await expectAccessible(page);
       await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
       await standIn.clearFaults();
       await expect(page.getByLabel('Username', { exact: true })).toHaveValue(SIGN_INS.oneBranch.user);

@@ -1,10 +1,11 @@
-import { expect, TRANSPORT_FAULTS, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, nextFrames, TRANSPORT_FAULTS, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
 async function chooseBranch(page: Page, name: string) {
   const screen = visibleRoute(page);
   await screen.getByRole('combobox', { name: 'Select Branch' }).click();
+  await expectAccessible(page);
   await page.getByRole('option', { name }).click();
   await screen.getByRole('button', { name: 'SELECT BRANCH' }).click();
 }
@@ -14,13 +15,16 @@ async function openBranchScreen(page: Page) {
   await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
   await expect(visibleRoute(page).getByRole('combobox', { name: 'Select Branch' })).toHaveText('Select Branch');
+  await expectAccessible(page);
 }
 
 test('a user with several branches chooses one and reaches the client search', async ({ page, standIn }) => {
   await openBranchScreen(page);
   // A branch without a preselected cashbox is refused without a word.
+  const answered = page.waitForResponse((r) => r.url().endsWith('/cashbox_preselected'));
   await chooseBranch(page, 'Midrand');
-  await page.waitForTimeout(300);
+  await answered;
+  await nextFrames(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
   await expect(page.getByRole('status')).toHaveCount(0);
 
@@ -29,6 +33,7 @@ test('a user with several branches chooses one and reaches the client search', a
   await expect(search).toHaveAttribute('data-route', '/clientsearch');
   await expect(search.getByTestId('Cashbox')).toHaveText('Soweto Till 1');
   await expect(search.getByTestId('Branch')).toHaveText('Soweto');
+  await expectAccessible(page);
   const sent = await standIn.requests();
   expect(sent.slice(0, 4).map((r) => `${r.method} ${r.endpoint}`)).toEqual([
     'POST /login',
@@ -61,6 +66,7 @@ async function register(page: Page, user: string, idNumber: string, password: st
 test('a registration leads to the login screen, where the new user signs in', async ({ page }) => {
   await openLanding(page);
   await page.getByRole('button', { name: 'Register User' }).click();
+  await expectAccessible(page);
   await register(page, 'nomsa', '9001015009087', 'Nomsa#2026');
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
   await signIn(page, 'nomsa', 'Nomsa#2026');
@@ -72,6 +78,7 @@ test('a refused registration says so and stays', async ({ page }) => {
   await page.getByRole('button', { name: 'Register User' }).click();
   await register(page, SIGN_INS.oneBranch.user, '9001015009087', 'x');
   await expect(visibleRoute(page).getByTestId('error-line')).toHaveText('No Valid Username or Password for Ferrovan User');
+  await expectAccessible(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/register');
 });
 
@@ -84,6 +91,7 @@ for (const [kind, text] of KINDS) {
     await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
     await expect(page.getByRole('status')).toHaveText(text);
+    await expectAccessible(page);
     await standIn.clearFaults();
     await visibleRoute(page).getByRole('button', { name: 'BACK' }).click();
     await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
@@ -96,6 +104,7 @@ for (const [kind, text] of KINDS) {
     await standIn.fault({ endpoint: '/cashbox_preselected', method: 'POST', kind, times: -1 });
     await chooseBranch(page, 'Soweto');
     await expect(page.getByRole('status')).toHaveText(text);
+    await expectAccessible(page);
     await standIn.clearFaults();
     await visibleRoute(page).getByRole('button', { name: 'SELECT BRANCH' }).click();
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
@@ -107,6 +116,7 @@ for (const [kind, text] of KINDS) {
     await standIn.fault({ endpoint: '/user_register', kind, times: -1 });
     await register(page, 'sizwe', '9202025009087', 'Sizwe#2026');
     await expect(page.getByRole('status')).toHaveText(text);
+    await expectAccessible(page);
     await expect(visibleRoute(page).getByLabel('ID Number', { exact: true })).toHaveValue('9202025009087');
     await standIn.clearFaults();
     await visibleRoute(page).getByRole('button', { name: 'Register' }).click();

@@ -230,3 +230,50 @@ describe('who may use the controls', () => {
     expect(isLoopbackAddress(address)).toBe(loopback);
   });
 });
+
+describe('lanes', () => {
+  const lane = (name: string) => ({ Cookie: `standin_lane=${name}` });
+
+  test('each lane keeps its own data, faults and request log; the lane cookie never reaches the checks', async () => {
+    const post = (name: string, endpoint: string, body: unknown) =>
+      fetch(s.base + endpoint, { method: 'POST', headers: { ...JSON_HEADERS, ...lane(name) }, body: JSON.stringify(body) });
+    const control = (name: string, route: string, body?: unknown) =>
+      fetch(`${s.origin}/__standin/${route}`, {
+        method: route === 'requests' ? 'GET' : 'POST',
+        headers: { ...lane(name), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    await control('a', 'reset');
+    await control('b', 'reset');
+
+    const user = { user_name: 'zanele', password: 'Zanele#1', id_number: '9001015009087' };
+    expect(await (await post('a', '/user_register', user)).json()).toMatchObject({ return_code: 0 });
+    expect(await (await post('b', '/login', { user_name: 'zanele', password: 'Zanele#1' })).json()).toMatchObject({ return_code: 1 });
+    expect(await (await post('a', '/login', { user_name: 'zanele', password: 'Zanele#1' })).json()).toMatchObject({ return_code: 0 });
+
+    expect((await control('b', 'fault', { endpoint: '/login', kind: 'http500', times: -1 })).status).toBe(200);
+    expect((await post('a', '/login', THANDI)).status).toBe(200);
+    expect((await post('b', '/login', THANDI)).status).toBe(500);
+
+    const logA = await (await control('a', 'requests')).json();
+    expect(logA.map((r: { endpoint: string }) => r.endpoint)).toEqual(['/user_register', '/login', '/login']);
+    expect(logA.every((r: { headers: object; refused: unknown }) => !('cookie' in r.headers) && r.refused === null)).toBe(true);
+    expect(await (await control('b', 'requests')).json()).toHaveLength(2);
+    // The lane without a cookie is untouched.
+    expect(await (await s.control('requests')).json()).toEqual([]);
+
+    // A token of one lane signs nothing in on another.
+    const { login_token: token } = await (await post('a', '/login', THANDI)).json();
+    const other = await post('b', '/cashbox_preselected', { branch_id: 11, user_id: 101, login_token: token, mle_id: 3 });
+    expect(other.status).toBe(400);
+  });
+
+  test('a malformed lane cookie is refused; other cookies pass on untouched', async () => {
+    for (const name of ['', 'a b', 'x'.repeat(33), '../main']) {
+      expect((await fetch(`${s.base}/login`, { method: 'POST', headers: { ...JSON_HEADERS, ...lane(name) }, body: JSON.stringify(THANDI) })).status).toBe(400);
+    }
+    await fetch(`${s.base}/login`, { method: 'POST', headers: { ...JSON_HEADERS, Cookie: 'other=1; standin_lane=c' }, body: JSON.stringify(THANDI) });
+    const log = await (await fetch(`${s.origin}/__standin/requests`, { headers: lane('c') })).json();
+    expect(log[0].headers.cookie).toBe('[redacted]');
+  });
+});

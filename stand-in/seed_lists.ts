@@ -41,6 +41,8 @@ const PAYBACK_TYPES: ReferenceRow[] = [
   { id: 2, description: 'NAEDO Debit Order', fea_id: 330 },
   { id: 3, description: 'Payroll Deduction', fea_id: 332 },
   { id: 4, description: 'Cash at Branch', fea_id: 334 },
+  // Needs no payback instruction: the loan road goes from the activation straight to the documents.
+  { id: 5, description: 'Employer Stop Order', fea_id: 300 },
 ];
 
 // The new-client form asks for a day of the week under 1 and 3 and a day of the month under 4.

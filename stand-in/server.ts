@@ -12,6 +12,10 @@ export const API_PREFIX = '/Ferrovan/Ostrian';
 const CONTROL_PREFIX = '/__standin/';
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 2000;
+/** In test mode a cookie of this name picks the request's lane: a state, faults and log of its own. */
+export const LANE_COOKIE = 'standin_lane';
+const DEFAULT_LANE = 'main';
+const MAX_LANES = 64;
 
 export interface RecordedRequest {
   method: string;
@@ -127,14 +131,60 @@ const HTML_ERROR_PAGE =
 // Valid JSON up to the value, then bytes that no UTF-8 decoder accepts.
 const BAD_UTF8 = Buffer.concat([Buffer.from('{"return_code": 0, "return_reason": "', 'utf8'), Buffer.from([0xc3, 0x28, 0xff, 0xfe]), Buffer.from('"}', 'utf8')]);
 
+/** One independent copy of the server's data, so that parallel tests do not meet. */
+interface Lane {
+  state: StandInState;
+  faults: Faults;
+  requests: RecordedRequest[];
+}
+
+/**
+ * Takes the lane cookie out of the request, so that the API checks never see it.
+ * Gives the lane's name ('' when the cookie is malformed).
+ */
+export function takeLaneCookie(req: IncomingMessage): string {
+  const header = req.headers.cookie;
+  if (header === undefined) return DEFAULT_LANE;
+  let lane = DEFAULT_LANE;
+  const rest = header
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => {
+      if (!pair.startsWith(`${LANE_COOKIE}=`)) return pair !== '';
+      const value = pair.slice(LANE_COOKIE.length + 1);
+      lane = /^[\w-]{1,32}$/.test(value) ? value : '';
+      return false;
+    });
+  if (rest.length) req.headers.cookie = rest.join('; ');
+  else delete req.headers.cookie;
+  const raw: string[] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() !== 'cookie') raw.push(req.rawHeaders[i], req.rawHeaders[i + 1]);
+    else if (rest.length) raw.push(req.rawHeaders[i], rest.join('; '));
+  }
+  req.rawHeaders.splice(0, req.rawHeaders.length, ...raw);
+  return lane;
+}
+
 export function createStandIn(opts: StandInOptions): StandIn {
   const log = opts.log ?? (() => {});
-  const state = new StandInState();
-  const faults = new Faults();
-  const requests: RecordedRequest[] = [];
+  const lanes = new Map<string, Lane>();
   const timers = new Set<NodeJS.Timeout>();
   const serveStatic = opts.appDir ? createStaticHandler(path.resolve(opts.appDir)) : null;
   const allowedHeaders = usedHeaderNames().join(', ');
+
+  /** The request's lane, made on first use; null when the cookie is malformed or there are too many lanes. */
+  function laneOf(req: IncomingMessage): Lane | null {
+    const name = opts.testMode ? takeLaneCookie(req) : DEFAULT_LANE;
+    if (name === '') return null;
+    let lane = lanes.get(name);
+    if (!lane) {
+      if (lanes.size >= MAX_LANES) return null;
+      lane = { state: new StandInState(), faults: new Faults(), requests: [] };
+      lanes.set(name, lane);
+    }
+    return lane;
+  }
 
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -147,7 +197,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
   }
 
   /** The user whose login token the request carries, or what is wrong with the sign-in. */
-  function signedInUser(def: EndpointDef, headers: Record<string, string>, body: Record<string, unknown>): User | null | string {
+  function signedInUser(state: StandInState, def: EndpointDef, headers: Record<string, string>, body: Record<string, unknown>): User | null | string {
     const where = def.auth ?? (def.method === 'POST' ? 'body' : 'headers');
     if (where === 'none') return null;
     const [token, userId, mleId, names] =
@@ -165,7 +215,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
   }
 
   /** The strict checks: what is wrong (nothing when the request may be answered), the body and the signed-in user. */
-  function check(def: EndpointDef, req: IncomingMessage, raw: Buffer, query: boolean): Checked {
+  function check(state: StandInState, def: EndpointDef, req: IncomingMessage, raw: Buffer, query: boolean): Checked {
     const faults: string[] = [];
     let body: Record<string, unknown> = {};
     if (query) faults.push('URL carries a query string');
@@ -180,14 +230,15 @@ export function createStandIn(opts: StandInOptions): StandIn {
     }
     let user: User | null = null;
     if (faults.length === 0) {
-      const signedIn = signedInUser(def, headerRecord(req), body);
+      const signedIn = signedInUser(state, def, headerRecord(req), body);
       if (typeof signedIn === 'string') faults.push(signedIn);
       else user = signedIn;
     }
     return { faults, body, user };
   }
 
-  async function answerApi(req: IncomingMessage, res: ServerResponse, endpoint: string, query: boolean): Promise<void> {
+  async function answerApi(lane: Lane, req: IncomingMessage, res: ServerResponse, endpoint: string, query: boolean): Promise<void> {
+    const { state, faults, requests } = lane;
     const method = req.method ?? '';
     const headers = headerRecord(req);
     const entry: RecordedRequest = { method, endpoint, headers: {}, body: null, refused: null, fault: null };
@@ -214,7 +265,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (defs.length === 0) outcome = refuse(404, `unknown endpoint ${method} ${endpoint}`);
     else if (!def) outcome = refuse(400, `method ${method} not allowed for ${endpoint} (use ${defs.map((d) => d.method).join(' or ')})`);
     else {
-      checked = check(def, req, raw, query);
+      checked = check(state, def, req, raw, query);
       if (checked.faults.length) outcome = refuse(400, checked.faults.join('; '));
     }
 
@@ -264,7 +315,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
   }
 
   /** Test controls: test mode only, and only for loopback peers that name a loopback host. */
-  async function answerControl(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  async function answerControl(lane: Lane, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const { state, faults, requests } = lane;
     const origin = req.headers.origin;
     const allowed =
       opts.testMode && isLoopbackAddress(req.socket.remoteAddress) && isLoopbackHost(req.headers.host) && (origin === undefined || isLoopbackOrigin(origin));
@@ -321,9 +373,16 @@ export function createStandIn(opts: StandInOptions): StandIn {
     const url = req.url ?? '/';
     const queryAt = url.indexOf('?');
     const pathname = queryAt === -1 ? url : url.slice(0, queryAt);
-    if (pathname.startsWith(CONTROL_PREFIX)) return answerControl(req, res, pathname);
-    if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
-      return answerApi(req, res, pathname.slice(API_PREFIX.length), queryAt !== -1);
+    const isControl = pathname.startsWith(CONTROL_PREFIX);
+    const isApi = pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/');
+    if (isControl || isApi) {
+      const lane = laneOf(req);
+      if (!lane) {
+        req.resume();
+        return sendJson(res, 400, refusal(400, `cookie "${LANE_COOKIE}" must be 1 to 32 letters, digits, "_" or "-", for at most ${MAX_LANES} lanes`).reply);
+      }
+      if (isControl) return answerControl(lane, req, res, pathname);
+      return answerApi(lane, req, res, pathname.slice(API_PREFIX.length), queryAt !== -1);
     }
     if (serveStatic && pathname.startsWith('/')) return serveStatic(req, res, pathname);
     req.resume();

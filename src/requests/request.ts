@@ -48,7 +48,13 @@ export function parseReply(text: string): unknown {
   }
 }
 
-async function send(endpoint: string, init: RequestInit): Promise<unknown> {
+interface Exchange {
+  status: number;
+  bytes: ArrayBuffer;
+  contentType: string | null;
+}
+
+async function exchange(endpoint: string, init: RequestInit): Promise<Exchange> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let response: Response;
@@ -63,8 +69,13 @@ async function send(endpoint: string, init: RequestInit): Promise<unknown> {
   } finally {
     clearTimeout(timer);
   }
+  return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+}
+
+async function send(endpoint: string, init: RequestInit): Promise<unknown> {
+  const { bytes, contentType } = await exchange(endpoint, init);
   // The status code is not examined: a reply is judged by its content only.
-  return parseReply(decodeReplyText(bytes, response.headers.get('content-type')));
+  return parseReply(decodeReplyText(bytes, contentType));
 }
 
 export interface PostOptions {
@@ -89,4 +100,11 @@ export function post(
 
 export function get(endpoint: string, headers: Headers): Promise<unknown> {
   return send(endpoint, { method: 'GET', headers });
+}
+
+/** A GET whose reply counts only with the given HTTP status; with any other, its body is not read and null comes back. */
+export async function getIfStatus(endpoint: string, headers: Headers, status: number): Promise<{ reply: unknown } | null> {
+  const answer = await exchange(endpoint, { method: 'GET', headers });
+  if (answer.status !== status) return null;
+  return { reply: parseReply(decodeReplyText(answer.bytes, answer.contentType)) };
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogTitle } from '@mui/material';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEntry, type Navigator } from '../navigation/navigator';
-import { FIRST_BIRTH_DATE, LAST_BIRTH_DATE } from '../screens/client/date_of_birth';
+import { FIRST_BIRTH_DATE, LAST_BIRTH_DATE } from './date_of_birth';
 import { DialogFrame } from './dialog_frame';
 
 // The calendar and its date library load with the first tap on the date field.
@@ -12,14 +12,14 @@ const BirthDateCalendar = lazy(async () => {
     import('@mui/x-date-pickers/AdapterDateFns'),
     import('@mui/x-date-pickers/DateCalendar'),
   ]);
-  function BirthDateCalendarView({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
+  function BirthDateCalendarView({ value, onChange, first, last }: { value: Date; onChange: (date: Date) => void; first: Date; last: Date }) {
     return (
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <DateCalendar
           value={value}
           onChange={(d: Date | null) => d && onChange(d)}
-          minDate={FIRST_BIRTH_DATE}
-          maxDate={LAST_BIRTH_DATE}
+          minDate={first}
+          maxDate={last}
           sx={{ '& .MuiPickersDay-root.Mui-selected': { backgroundColor: '#04496B' } }}
         />
       </LocalizationProvider>
@@ -28,7 +28,7 @@ const BirthDateCalendar = lazy(async () => {
   return { default: BirthDateCalendarView };
 });
 
-function DatePickerDialog({ initial }: { initial: Date }) {
+function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
   const { navigator, entry } = useEntry();
   const [value, setValue] = useState(initial);
   return (
@@ -43,7 +43,7 @@ function DatePickerDialog({ initial }: { initial: Date }) {
           </Box>
         }
       >
-        <BirthDateCalendar value={value} onChange={setValue} />
+        <BirthDateCalendar value={value} onChange={setValue} first={first} last={last} />
       </Suspense>
       <DialogActions>
         <Button onClick={() => navigator.remove(entry.id)} sx={{ color: '#04496B' }}>
@@ -57,9 +57,18 @@ function DatePickerDialog({ initial }: { initial: Date }) {
   );
 }
 
-/** The date picker of the client forms: a date from 1 January 1900 to 1 January 2100; no date when the picker is cancelled. */
-export function showDatePickerDialog(navigator: Navigator, initial: Date): Promise<Date | undefined> {
-  const start = initial < FIRST_BIRTH_DATE ? FIRST_BIRTH_DATE : initial > LAST_BIRTH_DATE ? LAST_BIRTH_DATE : initial;
-  return navigator.showDialog<Date>(<DatePickerDialog initial={start} />).result;
+export interface DateRange {
+  /** The first date that can be picked; 1 January 1900 unless given. */
+  first?: Date;
+  /** The last date that can be picked; 1 January 2100 unless given. */
+  last?: Date;
+}
+
+/** The date picker of the forms, opened on `initial`; no date when the picker is cancelled. */
+export function showDatePickerDialog(navigator: Navigator, initial: Date, range: DateRange = {}): Promise<Date | undefined> {
+  const first = range.first ?? FIRST_BIRTH_DATE;
+  const last = range.last ?? LAST_BIRTH_DATE;
+  const start = initial < first ? first : initial > last ? last : initial;
+  return navigator.showDialog<Date>(<DatePickerDialog initial={start} first={first} last={last} />).result;
 }
 

@@ -37,9 +37,9 @@ export function closeDialog(handle: DialogHandle): void {
  * The logout: erase the token pair, empty the typed sign-in fields and leave
  * the login screen as the only page. Every signed-in page and dialog, with
  * its login token and client data, is gone. The stored credentials of the
- * fingerprint sign-in stay.
+ * fingerprint sign-in stay. `_entryId` is the screen that logs out.
  */
-export function logout(navigator: Navigator, bloc: FormBloc): void {
+export function logout(navigator: Navigator, _entryId: number, bloc: FormBloc): void {
   void new AuthService().removeToken().catch(() => undefined);
   bloc.clearSignInFields();
   navigator.resetTo('/login');
@@ -47,11 +47,11 @@ export function logout(navigator: Navigator, bloc: FormBloc): void {
 
 /** The logout icon button of a screen's app bar. */
 export function LogoutAction() {
-  const { navigator } = useEntry();
+  const { navigator, entry } = useEntry();
   const bloc = useFormBloc();
   return (
     <Tooltip title="Logout">
-      <IconButton aria-label="Logout" color="inherit" onClick={() => logout(navigator, bloc)}>
+      <IconButton aria-label="Logout" color="inherit" onClick={() => logout(navigator, entry.id, bloc)}>
         <LogoutIcon />
       </IconButton>
     </Tooltip>

@@ -1,6 +1,11 @@
 import type { EndpointDef } from '../endpoint';
 import { client } from './client';
+import { clientDetails } from './client_details';
+import { clientDocuments } from './client_documents';
+import { clientRecord } from './client_record';
 import { enquiry } from './enquiry';
+import { loanCompletion } from './loan_completion';
+import { loanOrigination } from './loan_origination';
 import { referenceLists } from './reference_lists';
 import { signIn } from './sign_in';
 
@@ -8,7 +13,17 @@ import { signIn } from './sign_in';
 // list of `EndpointDef` (method, endpoint name, body keys in order with their
 // types or the GET headers, auth, handler), import it here and spread it into
 // `ENDPOINTS`. The server's checks, CORS headers and fault control pick it up.
-export const ENDPOINTS: readonly EndpointDef[] = [...signIn, ...client, ...referenceLists(usedHeaderNames), ...enquiry];
+export const ENDPOINTS: readonly EndpointDef[] = [
+  ...signIn,
+  ...client,
+  ...referenceLists(usedHeaderNames),
+  ...enquiry,
+  ...loanOrigination(usedHeaderNames),
+  ...loanCompletion(usedHeaderNames),
+  ...clientDocuments,
+  ...clientDetails(usedHeaderNames),
+  ...clientRecord(usedHeaderNames),
+];
 
 export function endpointsNamed(endpoint: string): EndpointDef[] {
   return ENDPOINTS.filter((def) => def.endpoint === endpoint);

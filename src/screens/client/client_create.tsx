@@ -29,7 +29,7 @@ import { getReferenceList, REFERENCE_LISTS, type ReferenceItem, type ReferenceLi
 import { postEmployerSearch, type Employer } from '../../endpoints/employer';
 import { postClientCreate } from '../../endpoints/client_create';
 import { ACCENT_TEXT, SCREEN_BACKGROUND } from '../../theme/colours';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from './date_of_birth';
+import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
 import { reopenClientRecord } from './reopen_client_record';
 
 export const INITIALS_MISMATCH = 'Initials and Firstname does not match';

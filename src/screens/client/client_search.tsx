@@ -38,7 +38,7 @@ import {
   type ClientSearchRow,
   type ConsumerSetup,
 } from '../../endpoints/client_search';
-import { backgroundStyle, Footer } from '../login_screens/sign_in_layout';
+import { backgroundStyle, Footer } from '../../ui/page_layout';
 import { reopenClientRecord } from './reopen_client_record';
 
 export const SEARCH_TYPES = [

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { REPLY_UNREADABLE } from '../../ui/action';
-import { formatDateOfBirth } from './date_of_birth';
+import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { INITIALS_MISMATCH } from './non_client_enquiry';
 
 const mock = mockServer();

@@ -24,8 +24,8 @@ import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
-import { backgroundStyle } from '../login_screens/sign_in_layout';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from './date_of_birth';
+import { backgroundStyle } from '../../ui/page_layout';
+import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
 import { showCreditCheckReport } from './enquiry_report';
 
 export const INITIALS_MISMATCH = 'Initials and Firstname does not match';

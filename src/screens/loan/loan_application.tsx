@@ -1,3 +1,142 @@
-import { placeholderScreen } from '../placeholder';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Checkbox, FormControlLabel } from '@mui/material';
+import { useNavigator, useRouteArgs } from '../../navigation/navigator';
+import { textArg } from '../../navigation/route_args';
+import { getReferenceList } from '../../endpoints/reference_lists';
+import { MalformedReplyError } from '../../requests/errors';
+import {
+  getFirstInstalmentDateList,
+  getGlpProductList,
+  getPaymentToClientList,
+  postDefaultLoanProductAmounts,
+} from '../../endpoints/loan_origination';
+import { FormTextField } from '../../ui/form_text_field';
+import { ReferenceSelect } from '../../ui/reference_select';
+import { Logo } from '../../ui/page_layout';
+import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
+import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useLoanActions } from './loan_road';
+import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
+import { useCreateLoan } from './use_create_loan';
 
-export const LoanApplicationScreen = placeholderScreen('/loan_application', 'LoanApplicationScreen', { logout: true });
+function applicationRoute(args: Record<string, unknown>): ApplicationRoute {
+  return {
+    ...loanRoadValues(args),
+    available_for_instalment: textArg(args, 'available_for_instalment'),
+    lpr_id: textArg(args, 'lpr_id'),
+    lpu_id: textArg(args, 'lpu_id'),
+  };
+}
+
+/** The loan's terms: amount, instalments, GLP, first instalment date, payment to the client and payback type. */
+export function LoanApplicationScreen() {
+  const args = useRouteArgs();
+  const navigator = useNavigator();
+  const { act, isOpen } = useLoanActions();
+  const [s, dispatch] = useReducer(applicationForm, START);
+  const latest = useRef(s);
+  latest.current = s;
+  const instalmentsRef = useRef<HTMLInputElement>(null);
+
+  // The five loads start together once the screen is in place; each applies its reply as it lands.
+  useEffect(() => {
+    const r = applicationRoute(args);
+    const timer = setTimeout(() => {
+      const load = (request: () => Promise<ApplicationEvent>) =>
+        void act(async () => {
+          const event = await request();
+          if (isOpen()) dispatch(event);
+        });
+      load(async () => ({ kind: 'glp', rows: await getGlpProductList(r) }));
+      load(async () => ({ kind: 'dates', rows: await getFirstInstalmentDateList(r, r.client_id, r.lpr_id) }));
+      load(async () => ({ kind: 'payments', rows: await getPaymentToClientList(r, r.cashbox_id) }));
+      load(async () => ({ kind: 'defaults', defaults: await postDefaultLoanProductAmounts(r, r.lpr_id) }));
+      load(async () => {
+        const rows = await getReferenceList('/payback_type_list', r.user_id, r.login_token, r.mle_id);
+        if (!rows) throw new MalformedReplyError('/payback_type_list: result_items is not a list');
+        return { kind: 'paybacks', rows };
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [act, args, isOpen]);
+
+  const onAmount = useCallback((text: string) => dispatch({ kind: 'typeAmount', text }), []);
+  const onInstalments = useCallback((text: string) => dispatch({ kind: 'typeInstalments', text }), []);
+  const onGlp = useCallback((text: string) => dispatch({ kind: 'chooseGlp', text }), []);
+  const onDate = useCallback((text: string) => dispatch({ kind: 'chooseDate', text }), []);
+  const onPayment = useCallback((text: string) => dispatch({ kind: 'choosePayment', text }), []);
+  const onPayback = useCallback((text: string) => dispatch({ kind: 'choosePayback', text }), []);
+  const ignore = useCallback(() => undefined, []);
+
+  const create = useCreateLoan(
+    () => latest.current,
+    () => applicationRoute(args),
+    args,
+  );
+
+  return (
+    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()}>
+      <Logo />
+      <FormTextField
+        label="Available for Instalment"
+        value={rand(textArg(args, 'available_for_instalment'))}
+        onChange={ignore}
+        locked
+        centred
+        tone="dark"
+        labelAbove
+      />
+      <FormTextField
+        label="Loan Amount"
+        value={s.loan_amount}
+        onChange={onAmount}
+        filter={decimalText}
+        centred
+        tone="dark"
+        labelAbove
+        enterKeyHint="next"
+        onEnter={() => instalmentsRef.current?.focus()}
+      />
+      <FormTextField
+        label="Number of Instalments"
+        value={s.no_of_instalments}
+        onChange={onInstalments}
+        filter={INSTALMENT_DIGIT}
+        maxLength={1}
+        numeric
+        centred
+        tone="dark"
+        labelAbove
+        inputRef={instalmentsRef}
+      />
+      {s.show_glp && (
+        <FormControlLabel
+          sx={{ color: ACCENT_TEXT, alignSelf: 'flex-start' }}
+          control={
+            <Checkbox
+              checked={s.GLP_Waived}
+              onChange={(e) => dispatch({ kind: 'waive', waived: e.target.checked })}
+              sx={{ color: CHECKBOX_UNTICKED, '&.Mui-checked': { color: ACCENT_TEXT } }}
+            />
+          }
+          label="GLP Waived"
+        />
+      )}
+      {s.show_glp && !s.GLP_Waived && (
+        <ReferenceSelect label="Global Loan Product" hint="No Product Selected" rows={s.glpRows} value={s.GLPProductID} onChange={onGlp} tone="dark" />
+      )}
+      <ReferenceSelect
+        label="First Instalment Date"
+        hint="No Date Selected"
+        rows={s.dateRows}
+        labelKey="instalment_date"
+        value={s.InstalMentDate}
+        onChange={onDate}
+        tone="dark"
+      />
+      <ReferenceSelect label="Payment To Client" hint="No Payment Selected" rows={s.paymentRows} value={s.PaymentToClientID ?? ''} onChange={onPayment} tone="dark" />
+      <ReferenceSelect label="Payback Type" hint="No Type Selected" rows={s.paybackRows} value={s.PaybackTypeID} onChange={onPayback} tone="dark" />
+      <RoadButton label="Create Loan" onClick={create.run} running={create.running} />
+      <BackToClientButton args={args} />
+    </LoanScreen>
+  );
+}

@@ -1,3 +1,225 @@
-import { placeholderScreen } from '../placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar, Button, Checkbox, FormControlLabel, Stack, Toolbar, Typography } from '@mui/material';
+import DeskIcon from '@mui/icons-material/Desk';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
+import {
+  getPaybackList,
+  getPaybackTypes,
+  getPreferredCspList,
+  postPreferredCsp,
+  type ChoiceRow,
+  type LoanSession,
+  type PaybackList,
+  type PaybackTypeRow,
+} from '../../endpoints/loan_completion';
+import { runAction } from '../../ui/action';
+import { LogoutAction } from '../../ui/screen_ops';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { backgroundStyle, Logo } from '../../ui/page_layout';
+import { ReferenceSelect } from '../../ui/reference_select';
+import { FormTextField } from '../../ui/form_text_field';
+import { reopenClientRecord } from '../client/reopen_client_record';
+import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
+import {
+  applyCspSetups,
+  applyDefaultCsp,
+  chooseAuthIndicator,
+  chooseAuthorizationType,
+  chooseCsp,
+  choosePayerFee,
+  choosePaybackType,
+  INITIAL_CHOICES,
+  lookupPaybackType,
+  NO_CSP_SETUP,
+  offeredPaybackTypes,
+  typePayerFee,
+  type PaybackChoices,
+} from './payback_rules';
 
-export const LoanPaybackScreen = placeholderScreen('/create_payback_instruction', 'LoanPaybackScreen', { logout: true, blockBack: true });
+interface Lists {
+  paybackTypeRows: PaybackTypeRow[];
+  paybackBankRows: ChoiceRow[];
+  cspRows: ChoiceRow[];
+  cspSetupRows: ChoiceRow[];
+  authorizationTypeRows: ChoiceRow[];
+  trackingRows: ChoiceRow[];
+  authIndicatorRows: ChoiceRow[];
+  authIndicatorTT3Rows: ChoiceRow[];
+}
+
+const EMPTY_LISTS: Lists = {
+  paybackTypeRows: [],
+  paybackBankRows: [],
+  cspRows: [],
+  cspSetupRows: [],
+  authorizationTypeRows: [],
+  trackingRows: [],
+  authIndicatorRows: [],
+  authIndicatorTT3Rows: [],
+};
+
+/** What each drop-down shows: the row picked on it, not the state's codes. */
+type Picked = Record<'type' | 'bank' | 'csp' | 'setup' | 'tracking' | 'toa' | 'indicator', string>;
+const NOTHING_PICKED: Picked = { type: '', bank: '', csp: '', setup: '', tracking: '1', toa: '', indicator: '' };
+
+const session = (v: PaybackRouteValues): LoanSession => ({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id });
+
+const desk = <DeskIcon sx={{ color: '#04496B', mr: 1 }} />;
+const SELECT_WIDTH = 350;
+
+/** How the loan is paid back: payback type, bank account, CSP and its setup, and the DebiCheck fields. */
+export function LoanPaybackScreen() {
+  useBlockBackKey();
+  const { navigator, entry } = useEntry();
+  const args = useRouteArgs();
+  const argsRef = useRef(args);
+  argsRef.current = args;
+  const [lists, setLists] = useState<Lists>(EMPTY_LISTS);
+  const [choices, setChoicesState] = useState<PaybackChoices>(INITIAL_CHOICES);
+  const choicesRef = useRef(choices);
+  const [picked, setPicked] = useState<Picked>(NOTHING_PICKED);
+  const lookup = useRef(0);
+
+  const update = useCallback((change: (c: PaybackChoices) => PaybackChoices) => {
+    choicesRef.current = change(choicesRef.current);
+    setChoicesState(choicesRef.current);
+  }, []);
+  const pick = (key: keyof Picked, id: string) => setPicked((p) => ({ ...p, [key]: id }));
+  const isOpen = useCallback(() => navigator.has(entry.id), [navigator, entry.id]);
+  const values = useCallback(() => readPaybackValues(argsRef.current), []);
+  const choicesNow = useCallback(() => choicesRef.current, []);
+  const create = usePaybackCreation(navigator, values, choicesNow, isOpen);
+
+  useEffect(() => {
+    const v = readPaybackValues(args);
+    // Opened without a sign-in there is nothing to ask the server.
+    if (v.user_id === '' || v.token_no === '') return;
+    let open = true;
+    const store = <K extends keyof Lists>(key: K, rows: Lists[K]) => {
+      if (open) setLists((l) => ({ ...l, [key]: rows }));
+    };
+    const list = (endpoint: PaybackList, key: Exclude<keyof Lists, 'paybackTypeRows' | 'cspSetupRows'>) =>
+      void runAction(async () => store(key, await getPaybackList(endpoint, session(v), v.client_id)));
+    const timer = setTimeout(() => {
+      void runAction(async () => store('paybackTypeRows', await getPaybackTypes(session(v))));
+      list('/payback_bank_account_list', 'paybackBankRows');
+      list('/csp_list', 'cspRows');
+      list('/type_of_authorization_list', 'authorizationTypeRows');
+      list('/tracking_list', 'trackingRows');
+      list('/auth_indicator_list', 'authIndicatorRows');
+      void runAction(async () => {
+        const preferred = await postPreferredCsp({ user_id: v.user_id, login_token: v.token_no, client_id: v.client_id });
+        if (open && preferred !== undefined) update((c) => applyDefaultCsp(c, preferred));
+      });
+      list('/auth_indicator_tt3_list', 'authIndicatorTT3Rows');
+    }, 0);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [args, update]);
+
+  const paybackTypes = useMemo(() => offeredPaybackTypes(lists.paybackTypeRows), [lists.paybackTypeRows]);
+
+  const choosePayback = (id: string) => {
+    pick('type', id);
+    update((c) => choosePaybackType(c, id, lists.paybackTypeRows));
+  };
+
+  const chooseCspRow = (id: string) => {
+    pick('csp', id);
+    update((c) => chooseCsp(c, id));
+    const asked = ++lookup.current;
+    const v = values();
+    void runAction(async () => {
+      const result = await getPreferredCspList(session(v), id, lookupPaybackType(choicesRef.current, v.paybackTypeID));
+      // Only the answer for the CSP chosen last counts.
+      if (asked !== lookup.current || !isOpen()) return;
+      setLists((l) => ({ ...l, cspSetupRows: result.ok ? result.rows : [] }));
+      setPicked((p) => ({ ...p, setup: '' }));
+      update((c) => applyCspSetups(c, result.ok ? result.rows : null));
+      if (!result.ok) showStatusSnackBar(NO_CSP_SETUP, 'failure', 4);
+    });
+  };
+
+  const chooseToa = (id: string) => {
+    pick('toa', id);
+    const before = choicesRef.current.showTt1;
+    update((c) => chooseAuthorizationType(c, id));
+    // The indicator drop-down now offers the other list.
+    if (choicesRef.current.showTt1 !== before) pick('indicator', '');
+  };
+
+  const backToClient = () => {
+    const v = values();
+    void runAction(() =>
+      reopenClientRecord(navigator, {
+        form: 'loan-road',
+        idNumber: v.id_number,
+        userId: v.user_id,
+        loginToken: v.token_no,
+        mleId: v.mle_id,
+        cashboxId: v.cashbox_id,
+        branchId: v.branch_id,
+        callerId: entry.id,
+      }),
+    );
+  };
+
+  const select = (label: string, hint: string, rows: readonly ChoiceRow[], key: keyof Picked, onChange: (id: string) => void) => (
+    <ReferenceSelect label={label} hint={hint} rows={rows} value={picked[key]} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} />
+  );
+
+  return (
+    <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="loan-payback">
+      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+        <Toolbar>
+          <div style={{ width: 40 }} />
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>
+            Payback Instruction
+          </Typography>
+          <LogoutAction />
+        </Toolbar>
+      </AppBar>
+      <main style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
+        <Stack spacing={2} sx={{ width: 500, maxWidth: '100%', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.94)', borderRadius: 2, p: 2 }}>
+          <Logo />
+          {select('Payback Type', 'No Type Selected', paybackTypes, 'type', choosePayback)}
+          {select('Preferred Bank Account', 'No Bank Selected', lists.paybackBankRows, 'bank', (id) => pick('bank', id))}
+          {select('Preferred CSP', 'No CSP Selected', lists.cspRows, 'csp', chooseCspRow)}
+          {select('Preferred CSP Setup', 'No Setup Selected', lists.cspSetupRows, 'setup', (id) => {
+            pick('setup', id);
+            update((c) => ({ ...c, PrefferedCSPID: id }));
+          })}
+          {choices.show_debicheck_info && (
+            <>
+              {select('Tracking', 'No Tracking', lists.trackingRows, 'tracking', (id) => pick('tracking', id))}
+              {select('Type of Authorization Required', 'None', lists.authorizationTypeRows, 'toa', chooseToa)}
+              {select('Authorization Indicator', '------------', choices.showTt1 ? lists.authIndicatorRows : lists.authIndicatorTT3Rows, 'indicator', (id) => {
+                pick('indicator', id);
+                update((c) => chooseAuthIndicator(c, id));
+              })}
+            </>
+          )}
+          {(choices.showTT3 || choices.showSEFT) && (
+            <Stack direction="row" spacing={2} sx={{ width: SELECT_WIDTH, maxWidth: '100%', alignItems: 'center' }}>
+              <FormControlLabel
+                control={<Checkbox checked={choices.payerFeeChosen} onChange={(e) => update((c) => choosePayerFee(c, e.target.checked))} />}
+                label="Payer Fee"
+              />
+              {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} numeric endAdornment="%" startIcon={null} width={100} />}
+            </Stack>
+          )}
+          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 300, maxWidth: '100%' }} onClick={create}>
+            Create Instruction
+          </Button>
+          <Button variant="outlined" size="large" endIcon={<ArrowBackIcon />} sx={{ width: 300, maxWidth: '100%' }} onClick={backToClient}>
+            Back To Client
+          </Button>
+        </Stack>
+      </main>
+    </div>
+  );
+}

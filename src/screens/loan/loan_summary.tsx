@@ -1,3 +1,133 @@
-import { placeholderScreen } from '../placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppBar, Button, Card, Stack, Toolbar, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
+import { textArg } from '../../navigation/route_args';
+import { getViewLoan, type LoanSummaryRow } from '../../endpoints/loan_completion';
+import { runAction } from '../../ui/action';
+import { backgroundStyle, Logo } from '../../ui/page_layout';
+import { reopenClientRecord } from '../client/reopen_client_record';
+import { useLoanActivation, type LoanSummaryValues } from './loan_activation';
+import { showSignatureDialog } from './signature_dialog';
 
-export const LoanSummaryScreen = placeholderScreen('/loan_summary', 'LoanSummaryScreen', { blockBack: true });
+/** The fields of the summary in the order their cards show, with their labels. */
+export const SUMMARY_FIELDS = [
+  ['loan_amount', 'Loan Amount'],
+  ['cost_of_credit', 'Cost of Credit'],
+  ['loan_total', 'Loan Total'],
+  ['first_instalment_date', 'First Instalment Date'],
+  ['final_instalment_date', 'Final Instalment Date'],
+  ['instalment_amount', 'Instalment Amount'],
+  ['no_of_instalments', 'No of Instalments'],
+  ['credit_cost_multiple', 'Credit Cost Multiple'],
+] as const;
+
+/** The server's value as it came; a missing or empty one shows nothing. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function readValues(args: Record<string, unknown>): LoanSummaryValues {
+  return {
+    loan_id: textArg(args, 'loan_id'),
+    user_id: textArg(args, 'user_id'),
+    token_no: textArg(args, 'login_token'),
+    branch_id: textArg(args, 'branch_id'),
+    PaybackTypeID: textArg(args, 'PaybackTypeID'),
+    mle_id: textArg(args, 'mle_id'),
+    client_id: textArg(args, 'client_id'),
+    id_number: textArg(args, 'id_number'),
+    cashbox_id: textArg(args, 'cashbox_id'),
+    fea_id: textArg(args, 'fea_id'),
+  };
+}
+
+/** The server's summary of the new loan; the client accepts and signs it here. */
+export function LoanSummaryScreen() {
+  useBlockBackKey();
+  const { navigator, entry } = useEntry();
+  const args = useRouteArgs();
+  const [loanRows, setLoanRows] = useState<LoanSummaryRow[]>([]);
+  const argsRef = useRef(args);
+  argsRef.current = args;
+
+  const isOpen = useCallback(() => navigator.has(entry.id), [navigator, entry.id]);
+  const values = useCallback(() => readValues(argsRef.current), []);
+  const activate = useLoanActivation(navigator, values, isOpen);
+
+  useEffect(() => {
+    const s = readValues(args);
+    // Without a loan there is nothing to ask the server.
+    if (s.loan_id === '') return;
+    let open = true;
+    const timer = setTimeout(
+      () =>
+        void runAction(async () => {
+          const rows = await getViewLoan({ user_id: s.user_id, login_token: s.token_no, mle_id: s.mle_id }, s.loan_id);
+          if (open) setLoanRows(rows);
+        }),
+      0,
+    );
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [args]);
+
+  const backToClient = () => {
+    const s = readValues(argsRef.current);
+    void runAction(() =>
+      reopenClientRecord(navigator, {
+        form: 'loan-road',
+        idNumber: s.id_number,
+        userId: s.user_id,
+        loginToken: s.token_no,
+        mleId: s.mle_id,
+        cashboxId: s.cashbox_id,
+        branchId: s.branch_id,
+        callerId: entry.id,
+      }),
+    );
+  };
+
+  return (
+    <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="loan-summary">
+      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>
+            Loan Application Summary
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Logo />
+        <div style={{ height: 60 }} />
+        <Stack component="ul" aria-label="Loan summary" spacing={1} sx={{ p: 0, m: 0, listStyle: 'none', alignItems: 'center' }}>
+          {SUMMARY_FIELDS.flatMap(([key, label]) =>
+            loanRows.map((row, i) => (
+              <Card
+                key={`${key}-${i}`}
+                component="li"
+                sx={{ width: '40vh', maxWidth: '100%', minHeight: '10vh', display: 'flex', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.94)' }}
+              >
+                <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 14 }}>{label}</Typography>
+                <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 14, fontWeight: 600 }}>{shown(row[key])}</Typography>
+              </Card>
+            )),
+          )}
+        </Stack>
+        <Stack spacing={1.5} sx={{ mt: 3, width: 300, maxWidth: '100%' }}>
+          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} onClick={() => showSignatureDialog(navigator, activate)}>
+            Accept & Sign
+          </Button>
+          <Button variant="outlined" size="large" endIcon={<ArrowBackIcon />} sx={{ color: '#7DC6B5', borderColor: '#7DC6B5' }} onClick={backToClient}>
+            Back to Client
+          </Button>
+        </Stack>
+      </main>
+    </div>
+  );
+}

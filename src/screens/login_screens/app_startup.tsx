@@ -6,7 +6,7 @@ import landingGraphic from '../../assets/asset/landing_graphic.png';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
-import { backgroundStyle, Column, Footer, Logo } from './sign_in_layout';
+import { backgroundStyle, Column, Footer, Logo } from '../../ui/page_layout';
 
 /** The landing screen: sign in or register. */
 export function OpenScreen() {

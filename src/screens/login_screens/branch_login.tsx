@@ -8,7 +8,7 @@ import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { hasArgs, textArg } from '../../navigation/route_args';
 import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { getBranchList, postBranchCashbox, type BranchRow } from '../../endpoints/sign_in';
-import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from './sign_in_layout';
+import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { SignInSelect } from './sign_in_select';
 
 /** Choosing the branch of this sign-in, for staff who work in several. */

@@ -11,7 +11,7 @@ import { hasArgs, textArg } from '../../navigation/route_args';
 import { runAction, useFlightRunning, useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { storeFieldText } from '../../ui/screen_ops';
 import { getCashboxList, postCashboxLogin, type CashboxRow } from '../../endpoints/sign_in';
-import { backgroundStyle, Column, Logo, TITLE_STYLE } from './sign_in_layout';
+import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { SignInSelect } from './sign_in_select';
 import { fieldSx } from './field_style';
 

@@ -14,7 +14,7 @@ import { Helper } from '../../mixins/helper';
 import { runAction, useFlightRunning } from '../../ui/action';
 import { preloadRoute } from '../../navigation/routes';
 import { CredentialStorage } from './credential_storage';
-import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from './sign_in_layout';
+import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
 
 const VERSION = '0.1.4';

@@ -10,7 +10,7 @@ import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
 import { runAction, useFlightRunning } from '../../ui/action';
-import { backgroundStyle, Column, Logo, TITLE_STYLE } from './sign_in_layout';
+import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
 
 const adornment = (icon: React.ReactNode) => ({

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import background from '../../assets/asset/Background_tavilo.png';
-import logo from '../../assets/asset/tavilo_logo_app.png';
-import footer from '../../assets/asset/footer.png';
+import background from '../assets/asset/Background_tavilo.png';
+import logo from '../assets/asset/tavilo_logo_app.png';
+import footer from '../assets/asset/footer.png';
 
 // The frame the sign-in screens share: the background picture, the logo on top.
 

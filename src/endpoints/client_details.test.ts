@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, mockServer } from '../test/server';
+import { MalformedReplyError, UnreadableReplyError } from '../requests/errors';
+import { getClientBankList, getEmployerPaypoints, postClientEmployerInfo, postUpdateContact } from './client_details';
+import { postClientContactInfoList, postContactDetails } from './client_contact';
+
+const mock = mockServer();
+const signIn = { userId: '7', loginToken: 'tok', mleId: '3' };
+
+describe('employer record', () => {
+  it('passes the fifteen values on as they came, nulls and absent keys included; no employer for any code but 0', async () => {
+    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 0, employer_name: 'Sasol', paypoint: null, employer_code: '1001', extra: 5 }));
+    const info = await postClientEmployerInfo('7', 'tok', '501');
+    expect(mock.requests[0].bodyText).toBe('{"user_id":"7","login_token":"tok","client_id":"501"}');
+    expect(info).toMatchObject({ employer_name: 'Sasol', paypoint: null, employer_code: '1001', occupation: undefined });
+    expect(Object.keys(info!)).toHaveLength(15);
+
+    for (const reply of [{ return_code: 1, employer_name: 'Sasol' }, { return_code: '0' }, {}]) {
+      mock.reply('post', '/client_employer_info_list', () => reply);
+      expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
+    }
+    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 0, paypoint: 7 }));
+    await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});
+
+describe('paypoints', () => {
+  it('count only with HTTP 200: another status gives null without reading the body', async () => {
+    mock.reply('get', '/employer_paypoint_list', () => new HttpResponse('<html>', { status: 500 }));
+    expect(await getEmployerPaypoints(signIn, '1001')).toBeNull();
+    expect(mock.requests[0].headers).toMatchObject({ 'user-id': '7', 'user-token': 'tok', 'mle-id': '3', 'emp-id': '1001' });
+  });
+
+  it.each([
+    ['rows with ids as texts', { result_items: [{ id: 3, description: 'A' }, { id: 'X7', description: 'B' }] }, [{ id: '3', description: 'A' }, { id: 'X7', description: 'B' }]],
+    ['no rows', { return_code: 0 }, []],
+  ])('a 200 reply with %s', async (_case, reply, expected) => {
+    mock.reply('get', '/employer_paypoint_list', () => reply);
+    expect(await getEmployerPaypoints(signIn, '1001')).toEqual(expected);
+  });
+
+  it('a 200 reply that is not JSON fails', async () => {
+    mock.reply('get', '/employer_paypoint_list', () => new HttpResponse('{', { status: 200 }));
+    await expect(getEmployerPaypoints(signIn, '1001')).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+});
+
+describe('lists and updates', () => {
+  it('a list reply gives its rows whatever its "return_code"; one without a list is malformed', async () => {
+    mock.reply('get', '/client_bank_list', () => ({ return_code: 1, result_items: [{ bank: 'Absa' }] }));
+    expect(await getClientBankList(signIn, '501')).toEqual([{ bank: 'Absa' }]);
+    expect(mock.requests[0].headers).toMatchObject({ 'user-id': '7', 'mle-id': '3', 'client-id': '501' });
+    for (const reply of [{ return_code: 1, return_reason: 'Client not found' }, { error: 'Internal Server Error' }]) {
+      mock.reply('get', '/client_bank_list', () => reply);
+      await expect(getClientBankList(signIn, '501')).rejects.toBeInstanceOf(MalformedReplyError);
+    }
+  });
+
+  it('an update succeeds only with the number 0; a reply without "return_code" is not an answer', async () => {
+    const body = { user_id: '7', login_token: 'tok', mle_id: '3', client_id: '501', home_tel_no_available: false, home_tel_no: '', cell_no_available: true, cell_no: '082', email_address: '' };
+    for (const [reply, saved] of [[{ return_code: 0 }, true], [{ return_code: '0' }, false], [{ return_code: 1 }, false]] as const) {
+      mock.reply('post', '/update_client_contact_info', () => reply);
+      expect(await postUpdateContact(body)).toBe(saved);
+    }
+    mock.reply('post', '/update_client_contact_info', () => ({ error: 'Internal Server Error' }));
+    await expect(postUpdateContact(body)).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});
+
+describe('contact record', () => {
+  it('the documents screen sends three keys and reads what is there; the contact screen needs the four values it sends back', async () => {
+    mock.reply('post', '/client_contact_info_list', () => ({ cell_no: '082', email_address: null }));
+    expect(await postClientContactInfoList({ user_id: '7', login_token: 'tok', client_id: '501' })).toEqual({ cell_no: '082', email_address: null });
+    expect(mock.requests[0].bodyText).toBe('{"user_id":"7","login_token":"tok","client_id":"501"}');
+    await expect(postContactDetails({ user_id: '7', login_token: 'tok', client_id: '501', branch_id: '12' })).rejects.toBeInstanceOf(MalformedReplyError);
+    expect(mock.requests[1].bodyText).toBe('{"user_id":"7","login_token":"tok","client_id":"501","branch_id":"12"}');
+
+    mock.reply('post', '/client_contact_info_list', () => ({ home_tel_no: null, cell_no: '082', fax_nr: null, email_address: null, sent_statement: 'false' }));
+    expect(await postContactDetails({ user_id: '7', login_token: 'tok', client_id: '501', branch_id: '12' })).toMatchObject({ cell_no: '082', sent_statement: 'false' });
+  });
+});

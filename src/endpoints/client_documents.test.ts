@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { mockServer } from '../test/server';
+import { MalformedReplyError } from '../requests/errors';
+import { getClientAddressInfo, getFileTypeInfo, postFileUpload } from './client_documents';
+
+const mock = mockServer();
+
+describe('file types', () => {
+  it.each([
+    ['rows with ids as text and a missing description empty', { result_items: [{ id: 1, description: 'ID Document' }, { id: '99', description: 5 }] }, [{ id: '1', description: 'ID Document' }, { id: '99', description: '' }]],
+    ['a code without rows: keep what the screen has', { return_code: 0 }, null],
+  ])('%s', async (_name, reply, expected) => {
+    mock.reply('get', '/file_type_list', () => reply);
+    expect(await getFileTypeInfo('7', 'tok', '3')).toEqual(expected);
+    expect(mock.requests[0].headers).toMatchObject({ 'user-id': '7', 'user-token': 'tok', 'mle-id': '3' });
+  });
+
+  it('a reply with neither rows nor code is malformed', async () => {
+    mock.reply('get', '/file_type_list', () => ({ items: [] }));
+    await expect(getFileTypeInfo('7', 'tok', '3')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});
+
+describe('upload', () => {
+  const signIn = { user_id: '7', login_token: 'tok', mle_id: '3', client_number: '100002', mbr_id: '11' };
+  // Long enough that a wrapping encoder would break the line.
+  const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 37) % 256);
+
+  it.each([
+    ['a document', '4', '/file_upload_base64', ['user_id', 'login_token', 'mle_id', 'client_number', 'mbr_id', 'file_type', 'file_uploaded']],
+    ['the profile picture', '99', '/client_profile_picture_base64', ['user_id', 'login_token', 'mle_id', 'client_number', 'mbr_id', 'file_uploaded']],
+  ])('%s goes to its endpoint with its keys in order and the bytes in one line of base64', async (_name, type, endpoint, keys) => {
+    mock.reply('post', endpoint, () => ({ return_code: 0 }));
+    expect(await postFileUpload(signIn, type, 'CAP_1.jpg', bytes)).toBe(true);
+    const body = JSON.parse(mock.requests[0].bodyText);
+    expect(Object.keys(body)).toEqual(keys);
+    if (type !== '99') expect(body.file_type).toBe('4');
+    expect(Object.keys(body.file_uploaded)).toEqual(['file_name', 'base_64_content']);
+    expect(body.file_uploaded.base_64_content).toBe(Buffer.from(bytes).toString('base64'));
+    expect(body.file_uploaded.base_64_content).not.toMatch(/\s/);
+  });
+
+  it.each([
+    [{ return_code: 2, return_reason: 'No loan' }, false],
+    [{ return_code: '0' }, false],
+  ])('a reply %j is a refusal', async (reply, ok) => {
+    mock.reply('post', '/file_upload_base64', () => reply);
+    expect(await postFileUpload(signIn, '1', 'a.jpg', bytes)).toBe(ok);
+  });
+
+  it('a reply without a code is malformed', async () => {
+    mock.reply('post', '/file_upload_base64', () => ({ status: 'ok' }));
+    await expect(postFileUpload(signIn, '1', 'a.jpg', bytes)).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});
+
+describe('client address', () => {
+  it('sends the three texts in order; missing or null parts are empty', async () => {
+    mock.reply('post', '/client_address_details', () => ({ physical_address_line1: '14', physical_address_line3: null, postal_address_code: '1804' }));
+    const address = await getClientAddressInfo('5001', 'tok', '7');
+    expect(mock.requests[0].bodyText).toBe('{"client_id":"5001","login_token":"tok","user_id":"7"}');
+    expect(Object.keys(address!)).toHaveLength(14);
+    expect(address).toMatchObject({ physical_address_line1: '14', physical_address_line2: '', physical_address_line3: '', postal_address_code: '1804' });
+  });
+
+  it.each([
+    ['a part of another type', { physical_address_line1: 14 }],
+    ['no part and no code', {}],
+    ['a list', []],
+  ])('%s is malformed', async (_name, reply) => {
+    mock.reply('post', '/client_address_details', () => reply);
+    await expect(getClientAddressInfo('5001', 'tok', '7')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  it('a code without an address gives nothing', async () => {
+    mock.reply('post', '/client_address_details', () => ({ return_code: 1, return_reason: 'Client not found' }));
+    expect(await getClientAddressInfo('5001', 'tok', '7')).toBeNull();
+  });
+});

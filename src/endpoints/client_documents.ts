@@ -1,0 +1,105 @@
+import * as z from 'zod/mini';
+import { get, post, signInHeaders } from '../requests/request';
+import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { MalformedReplyError } from '../requests/errors';
+import { bytesToBase64 } from '../platform/report_file';
+import type { ReferenceItem } from './reference_lists';
+
+// The document upload's file types and uploads, and the client's addresses.
+
+/** The file type of the client's profile picture, which has an endpoint of its own. */
+export const PROFILE_PICTURE_TYPE = '99';
+
+const fileTypeRow = z.object({
+  id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  // A row without a text description shows an empty label.
+  description: z.pipe(z.unknown(), z.transform((d) => (typeof d === 'string' ? d : ''))),
+});
+
+/**
+ * The file types, in the reply's order. "return_code" is not examined; a reply
+ * with a code but without a "result_items" list gives null, so the screen
+ * keeps what it had.
+ */
+export async function getFileTypeInfo(userId: string, loginToken: string, mleId: string): Promise<ReferenceItem[] | null> {
+  const reply = readReply(replyObject, await get('/file_type_list', signInHeaders(userId, loginToken, mleId)), '/file_type_list');
+  if (!Array.isArray(reply.result_items)) {
+    if (!('return_code' in reply)) throw new MalformedReplyError('/file_type_list: neither "result_items" nor "return_code"');
+    return null;
+  }
+  return readReply(z.array(fileTypeRow), reply.result_items, '/file_type_list');
+}
+
+export interface UploadSignIn {
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  client_number: string;
+  mbr_id: string;
+}
+
+/**
+ * Sends one picture: a document under its file type, or, for the type "99",
+ * the client's profile picture. The bytes go as standard base64 in one line.
+ * True when the server took it ("return_code" 0).
+ */
+export async function postFileUpload(signIn: UploadSignIn, fileType: string, fileName: string, bytes: Uint8Array): Promise<boolean> {
+  const head = {
+    user_id: signIn.user_id,
+    login_token: signIn.login_token,
+    mle_id: signIn.mle_id,
+    client_number: signIn.client_number,
+    mbr_id: signIn.mbr_id,
+  };
+  const file_uploaded = { file_name: fileName, base_64_content: bytesToBase64(bytes) };
+  const [endpoint, body] =
+    fileType === PROFILE_PICTURE_TYPE
+      ? ['/client_profile_picture_base64', { ...head, file_uploaded }]
+      : ['/file_upload_base64', { ...head, file_type: fileType, file_uploaded }];
+  const reply = readReply(replyObject, await post(endpoint, body), endpoint);
+  if (!('return_code' in reply)) throw new MalformedReplyError(`${endpoint}: no "return_code"`);
+  return isSuccess(reply);
+}
+
+export const ADDRESS_KEYS = [
+  'physical_address_line1',
+  'physical_address_line2',
+  'physical_address_line3',
+  'physical_address_area',
+  'physical_address_code',
+  'physical_address_ownership',
+  'physical_address_period_current',
+  'physical_address_period_previous',
+  'postal_address_line1',
+  'postal_address_line2',
+  'postal_address_line3',
+  'postal_address_province',
+  'postal_address_area',
+  'postal_address_code',
+] as const;
+
+export type AddressKey = (typeof ADDRESS_KEYS)[number];
+export type AddressRecord = Record<AddressKey, string>;
+
+const addressValue = z.nullish(z.string());
+const addressReply = z.object(Object.fromEntries(ADDRESS_KEYS.map((k) => [k, addressValue])) as Record<AddressKey, typeof addressValue>);
+
+/**
+ * The client's address, a flat record whose "return_code" is not examined. A
+ * part that is missing or null is "" (the server does not hold it); a part of
+ * another type, or a reply with no part and no code, is a malformed reply.
+ * Null when the server answered with a code and no address.
+ */
+export async function getClientAddressInfo(clientId: string, loginToken: string, userId: string): Promise<AddressRecord | null> {
+  const reply = readReply(
+    replyObject,
+    await post('/client_address_details', { client_id: clientId, login_token: loginToken, user_id: userId }),
+    '/client_address_details',
+  );
+  const parts = readReply(addressReply, reply, '/client_address_details');
+  if (!ADDRESS_KEYS.some((k) => k in reply)) {
+    if ('return_code' in reply) return null;
+    throw new MalformedReplyError('/client_address_details: no address and no "return_code"');
+  }
+  return Object.fromEntries(ADDRESS_KEYS.map((k) => [k, parts[k] ?? ''])) as AddressRecord;
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { mockServer } from '../test/server';
+import { MalformedReplyError } from '../requests/errors';
+import { getFicHistory, postClientSummary, postLoanRequiredDocuments, readFailedReasons } from './client_record';
+import { postBureauSetup, postCreditCheck } from './credit_bureau';
+
+const mock = mockServer();
+const session = { user_id: '7', login_token: 'tok', mle_id: '3' };
+
+describe('failed reasons', () => {
+  it.each([
+    ['a JSON list in a text', '["Latest payslip", "ID copy"]', ['Latest payslip', 'ID copy']],
+    ['a list written with single quotes', "['Latest payslip', 'ID copy']", ['Latest payslip', 'ID copy']],
+    ['a JSON list with an apostrophe', '["Copy of the client\'s ID"]', ["Copy of the client's ID"]],
+    ['single quotes around an apostrophe', "['Client's ID']", ["['Client's ID']"]],
+    ['plain text', 'Payslip older than 3 months', ['Payslip older than 3 months']],
+    ['a JSON list rather than a text', ['Payslip'], ['Payslip']],
+    ['null', null, []],
+    ['an empty text', '  ', []],
+    ['an empty list', '[]', []],
+  ])('%s', (_case, value, reasons) => {
+    expect(readFailedReasons(value)).toEqual(reasons);
+  });
+});
+
+describe('replies the record reads', () => {
+  it.each([
+    [{ passed: false, failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
+    [{ return_code: 1, passed: false, failed_reasons: null }, { kind: 'missing', reasons: [] }],
+    [{ return_code: 1, return_reason: 'Not now' }, { kind: 'refused', reason: 'Not now' }],
+    [{ return_code: '0', passed: true }, { kind: 'refused', reason: '' }],
+    [{ return_code: 0, passed: 'false' }, { kind: 'passed' }],
+    [{}, { kind: 'passed' }],
+  ])('documents %j', async (reply, result) => {
+    mock.reply('post', '/loan_required_documents', () => reply);
+    expect(await postLoanRequiredDocuments({ cli_id: '501', ...session })).toEqual(result);
+  });
+
+  it('a summary opens only on return_code 0; without any code it is malformed', async () => {
+    mock.reply('post', '/client_summary', () => ({ return_code: 1, return_reason: 'Closed' }));
+    expect(await postClientSummary({ user_id: '7', login_token: 'tok', client_id: '501' })).toEqual({ ok: false, reason: 'Closed' });
+    mock.reply('post', '/client_summary', () => ({ next_date_due: '' }));
+    await expect(postClientSummary({ user_id: '7', login_token: 'tok', client_id: '501' })).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  it('the FIC history reads the first row only and sends the lower-case client header', async () => {
+    mock.reply('get', '/FIC_history_list', () => ({ return_code: 0, result_items: [{ last_enquiry_date: '2026-01-02' }, { last_enquiry_date: 5 }] }));
+    expect(await getFicHistory('7', 'tok', '3', '501')).toEqual({ ok: true, lastEnquiryDate: '2026-01-02' });
+    expect(mock.requests[0].headers).toMatchObject({ 'user-id': '7', 'user-token': 'tok', 'mle-id': '3', 'client-id': '501' });
+    mock.reply('get', '/FIC_history_list', () => ({ return_code: 0, result_items: [] }));
+    expect(await getFicHistory('7', 'tok', '3', '501')).toEqual({ ok: true, lastEnquiryDate: '' });
+  });
+
+  it.each([
+    [{ is_valid: true, enquiry_id: 9, gross_salary: '1', net_salary: '1' }, false, { valid: true, enquiryId: 9, grossSalary: '1', netSalary: '1', enquiryDate: null }],
+    [{ is_valid: 'true', cc_version: 2 }, true, { valid: false, ccVersion: 2 }],
+    [{ return_code: 1 }, false, { valid: false, ccVersion: null }],
+  ])('setup %j', async (reply, experian, result) => {
+    mock.reply('post', '/XDS_setup_info', () => reply);
+    expect(await postBureauSetup('XDS_setup_info', { client_id: '501', ...session }, experian)).toEqual(result);
+  });
+
+  it('an Experian setup without its cc version, and a success without its enquiry id, are malformed', async () => {
+    mock.reply('post', '/compuscan_setup_info', () => ({ is_valid: false }));
+    await expect(postBureauSetup('compuscan_setup_info', { client_id: '501', ...session }, true)).rejects.toBeInstanceOf(MalformedReplyError);
+    mock.reply('post', '/XDS_credit_check', () => ({ return_code: 0 }));
+    const body = { client_number: '1', ...session, mbr_id: '11' };
+    await expect(postCreditCheck('/XDS_credit_check', body, true)).rejects.toBeInstanceOf(MalformedReplyError);
+    expect(await postCreditCheck('/XDS_credit_check', body, false)).toEqual({ ok: true, enquiryId: null });
+  });
+});

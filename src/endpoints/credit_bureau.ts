@@ -1,0 +1,85 @@
+import * as z from 'zod/mini';
+import { post } from '../requests/request';
+import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { refusalReason } from './client_record';
+
+// The credit bureaus of a client: whether the last enquiry is still valid, a new
+// enquiry, and the accounts an enquiry reported.
+
+export type SetupResult =
+  | { valid: true; enquiryId: number; grossSalary: string; netSalary: string; enquiryDate: string | null }
+  | { valid: false; ccVersion: number | null };
+
+const validSetup = z.object({ enquiry_id: z.int(), gross_salary: z.string(), net_salary: z.string(), enquiry_date: z.nullish(z.string()) });
+const ccVersion = z.object({ cc_version: z.int() });
+
+/**
+ * Asks the bureau's setup (endpoint without its slash, e.g. "XDS_setup_info").
+ * Only "is_valid" true means still valid; any other reply asks for a new
+ * enquiry. Experian's new enquiry needs the reply's "cc_version".
+ */
+export async function postBureauSetup(
+  creditUrl: string,
+  body: { client_id: string; user_id: string; login_token: string; mle_id: string },
+  needsCcVersion: boolean,
+): Promise<SetupResult> {
+  const endpoint = '/' + creditUrl;
+  const reply = readReply(replyObject, await post(endpoint, body), endpoint);
+  if (reply.is_valid === true) {
+    const r = readReply(validSetup, reply, endpoint);
+    return { valid: true, enquiryId: r.enquiry_id, grossSalary: r.gross_salary, netSalary: r.net_salary, enquiryDate: r.enquiry_date ?? null };
+  }
+  return { valid: false, ccVersion: needsCcVersion ? readReply(ccVersion, reply, endpoint).cc_version : null };
+}
+
+export interface IncomeEnquiryBody {
+  client_number: string;
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  gross_salary: string;
+  net_salary: string;
+  add_budget_from_enquiry: boolean;
+  mbr_id: string;
+  /** Experian only. */
+  cc_version?: number;
+}
+
+export interface PlainEnquiryBody {
+  client_number: string;
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  mbr_id: string;
+}
+
+export type CreditCheckResult = { ok: true; enquiryId: number | null } | { ok: false; reason: string | null };
+
+const enquiryId = z.object({ enquiry_id: z.int() });
+
+/**
+ * Runs an enquiry at the bureau (endpoint with its slash). `readsEnquiryId`:
+ * a success must carry the integer "enquiry_id" that the accounts are fetched by.
+ */
+export async function postCreditCheck(endpoint: string, body: IncomeEnquiryBody | PlainEnquiryBody, readsEnquiryId: boolean): Promise<CreditCheckResult> {
+  const reply = readReply(replyObject, await post(endpoint, { ...body }), endpoint);
+  if (!isSuccess(reply)) {
+    refusalReason(reply, endpoint);
+    return { ok: false, reason: typeof reply.return_reason === 'string' ? reply.return_reason : null };
+  }
+  return { ok: true, enquiryId: readsEnquiryId ? readReply(enquiryId, reply, endpoint).enquiry_id : null };
+}
+
+/** One account the bureau reported; its values are shown as sent. */
+export type HistoryRow = Record<string, unknown>;
+
+const rows = z.object({ result_items: z.array(z.record(z.string(), z.unknown())) });
+
+/** The accounts of an enquiry (history endpoint without its slash). Its "return_code" is not examined. */
+export async function postEnquiryHistory(
+  creditHistory: string,
+  body: { user_id: string; login_token: string; mle_id: string; enq_id: number },
+): Promise<HistoryRow[]> {
+  const endpoint = '/' + creditHistory;
+  return readReply(rows, await post(endpoint, body), endpoint).result_items;
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { mockServer } from '../test/server';
+import { MalformedReplyError } from '../requests/errors';
+import { postBudgetAvailability } from './budget_availability';
+import {
+  getFirstInstalmentDateList,
+  postCreateClientBudget,
+  postCreateLoanApplication,
+  postDefaultProvince,
+  postDefaultPurpose,
+  type LoanApplicationValues,
+} from './loan_origination';
+
+const mock = mockServer();
+const session = { user_id: '7', login_token: 'tok', mle_id: '3' };
+
+const budgetBody = {
+  mle_id: '3',
+  mbr_id: '11',
+  login_token: 'tok',
+  client_id: '501',
+  user_id: '7',
+  gross_income: '1',
+  nett_income: '1',
+  living_expense: '1',
+  debit_repayments: '',
+};
+
+describe('budget replies', () => {
+  it.each([
+    [{ return_code: 0, budget_id: '71' }, { created: true, budgetId: '71' }],
+    [{ return_code: 0, budget_id: '0', return_reason: 'Nett above gross' }, { created: false, reason: 'Nett above gross' }],
+    [{ budget_id: '' }, { created: false, reason: '' }],
+    [{ return_code: 1, budget_id: 71 }, { created: false, reason: '' }],
+    [{ return_code: 2 }, { created: false, reason: '' }],
+  ])('a budget reply %j reads as %j', async (reply, result) => {
+    mock.reply('post', '/create_client_budget', () => reply);
+    expect(await postCreateClientBudget(budgetBody)).toEqual(result);
+  });
+
+  it('a budget reply with neither key, and a successful availability without its amounts, cannot be read', async () => {
+    mock.reply('post', '/create_client_budget', () => ({ error: 'Internal Server Error' }));
+    await expect(postCreateClientBudget(budgetBody)).rejects.toBeInstanceOf(MalformedReplyError);
+    mock.reply('post', '/budget_available_for_instalment', () => ({ return_code: 0, income: '1', expenses: '1' }));
+    await expect(postBudgetAvailability({ client_budget_id: '', ...session, client_id: '1' })).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  it('availability sends an empty "first_payment_date" in its place and counts only the number 0 as success', async () => {
+    mock.reply('post', '/budget_available_for_instalment', () => ({ return_code: '0', return_reason: 'Budget expired' }));
+    expect(await postBudgetAvailability({ client_budget_id: '', ...session, client_id: '501' })).toEqual({ ok: false, reason: 'Budget expired' });
+    expect(mock.requests[0].bodyText).toBe('{"client_budget_id":"","user_id":"7","login_token":"tok","client_id":"501","first_payment_date":"","mle_id":"3"}');
+  });
+});
+
+describe('loan product and application replies', () => {
+  it('the default purpose may be a number; the default province must be text', async () => {
+    mock.reply('post', '/default_purpose', () => ({ return_code: 0, default_purpose_id: 4 }));
+    expect(await postDefaultPurpose(session)).toBe('4');
+    mock.reply('post', '/default_province', () => ({ return_code: 0, default_province_id: 3 }));
+    await expect(postDefaultProvince(session, '501')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  it('first instalment dates go with lower-case client and product headers and keep the date text as sent', async () => {
+    mock.reply('get', '/first_instalment_date_list', () => ({ result_items: [{ id: 12, instalment_date: '31 Jan 2027' }] }));
+    expect(await getFirstInstalmentDateList(session, '501', '3')).toEqual([{ id: 12, instalment_date: '31 Jan 2027' }]);
+    expect(mock.requests[0].headers).toMatchObject({ 'client-id': '501', 'lpr-id': '3', 'user-id': '7', 'mle-id': '3' });
+    mock.reply('get', '/first_instalment_date_list', () => ({ return_code: 1 }));
+    await expect(getFirstInstalmentDateList(session, '501', '3')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  const values: LoanApplicationValues = {
+    mle_id: '3',
+    mbr_id: '11',
+    login_token: 'tok',
+    client_id: '501',
+    user_id: '7',
+    available_for_instalment: '4785.00',
+    loan_product_id: '3',
+    cashbox_id: '1101',
+    loan_purpose_id: '4',
+    glp_product_id: '1',
+    no_of_instalment: '6',
+    loan_amount: '5000',
+    payment_to_client_id: '2',
+    first_instalment_date: '2027-01-31',
+    payback_type_id: '1',
+    glp_waived: false,
+  };
+
+  it('the application body has its 17 keys in order, 16 without a GLP product', async () => {
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '64', validation_errors: [] }));
+    expect(await postCreateLoanApplication(values)).toEqual({ created: true, loanId: '64' });
+    await postCreateLoanApplication({ ...values, glp_product_id: null, glp_waived: true });
+    const [withGlp, without] = mock.requests.map((r) => r.bodyText);
+    expect(withGlp).toBe(
+      '{"mle_id":"3","mbr_id":"11","login_token":"tok","client_id":"501","user_id":"7","available_for_instalment":"4785.00",' +
+        '"loan_product_id":"3","cashbox_id":"1101","loan_purpose_id":"4","glp_product_id":"1","no_of_instalment":"6","loan_amount":"5000",' +
+        '"payment_to_client_id":"2","first_instalment_date":"2027-01-31","payback_type_id":"1","loan_origination_source":3,"glp_waived":false}',
+    );
+    expect(Object.keys(JSON.parse(without))).toHaveLength(16);
+    expect(JSON.parse(without)).not.toHaveProperty('glp_product_id');
+  });
+
+  it('a refusal gives its rows; a reply without the three keys cannot be read', async () => {
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 1, loan_id: '', validation_errors: [{ field_name: 'loan_amount', error: 'Too much' }] }));
+    expect(await postCreateLoanApplication(values)).toEqual({ created: false, validationErrors: [{ field_name: 'loan_amount', error: 'Too much' }] });
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: 64, validation_errors: [] }));
+    await expect(postCreateLoanApplication(values)).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});

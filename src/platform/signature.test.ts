@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { loadImage } from '@napi-rs/canvas';
+import { nearestNeighbour, pngBase64, SignatureCapture, type Pixels } from './signature';
+
+/** A picture whose pixel (x, y) holds x and y: low bytes in red and green, high ones in blue. */
+function coordinates(width: number, height: number): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) data.set([x % 256, y % 256, Math.floor(x / 256) * 16 + Math.floor(y / 256), 255], (y * width + x) * 4);
+  return { width, height, data };
+}
+
+const at = (p: Pixels, x: number, y: number) => {
+  const i = (y * p.width + x) * 4;
+  return { x: p.data[i] + 256 * (p.data[i + 2] >> 4), y: p.data[i + 1] + 256 * (p.data[i + 2] & 15) };
+};
+
+async function decode(base64: string) {
+  const bytes = Buffer.from(base64, 'base64');
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const image = await loadImage(bytes);
+  return { width: image.width, height: image.height };
+}
+
+describe('nearest-neighbour resize', () => {
+  it.each([
+    // source size, result pixel, source pixel picked
+    [[10, 7], [3, 2], [2, 1], [6, 3]],
+    [[2800, 2500], [120, 70], [119, 69], [2776, 2464]],
+    [[2800, 2500], [120, 70], [1, 1], [23, 35]],
+    [[360, 140], [120, 70], [119, 69], [357, 138]],
+  ])('%j to %j takes pixel %j from %j', ([w, h], [tw, th], [x, y], [sx, sy]) => {
+    expect(at(nearestNeighbour(coordinates(w, h), tw, th), x, y)).toEqual({ x: sx, y: sy });
+  });
+
+  it('copies a source of the target size unchanged', () => {
+    const source = coordinates(120, 70);
+    expect(nearestNeighbour(source, 120, 70).data).toEqual(source.data);
+  });
+});
+
+describe('signature picture', () => {
+  it('encodes the pixels as a PNG in standard base64', async () => {
+    const base64 = pngBase64(nearestNeighbour(coordinates(300, 200), 120, 70));
+    expect(base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(await decode(base64)).toEqual({ width: 120, height: 70 });
+  });
+
+  it('captures the pad whole at ten pixels per logical pixel, white where nothing was drawn', async () => {
+    const canvas = document.createElement('canvas');
+    const pad = new SignatureCapture(canvas);
+    pad.resize(28, 25);
+    const picture = pad.capture();
+    expect([picture.width, picture.height]).toEqual([280, 250]);
+    expect(new Set(picture.data)).toEqual(new Set([255]));
+    expect(await decode(pad.toBase64Png())).toEqual({ width: 120, height: 70 });
+    pad.dispose();
+  });
+});

@@ -1,0 +1,114 @@
+import SignaturePad, { type Options } from 'signature_pad';
+
+// The client's signature on the loan agreement: drawn with the finger or the
+// mouse on a canvas, captured at a high resolution and sent as a tiny PNG.
+
+/** The size of the picture the server keeps with the loan. */
+export const SIGNATURE_WIDTH = 120;
+export const SIGNATURE_HEIGHT = 70;
+/** Device pixels per logical pixel of the capture. */
+export const CAPTURE_RATIO = 10;
+
+const PAD_OPTIONS: Options = { minWidth: 0.1, maxWidth: 3.0, penColor: 'black', backgroundColor: 'white' };
+
+/** RGBA pixels, four bytes each, row by row. */
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/**
+ * Nearest-neighbour resize without keeping the aspect ratio: pixel (x, y) of the
+ * result is the source pixel (trunc(x × W / width), trunc(y × H / height)).
+ */
+export function nearestNeighbour(source: Pixels, width: number, height: number): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  const xScale = source.width / width;
+  const yScale = source.height / height;
+  for (let y = 0; y < height; y++) {
+    const sy = Math.trunc(y * yScale);
+    for (let x = 0; x < width; x++) {
+      const sx = Math.trunc(x * xScale);
+      const from = (sy * source.width + sx) * 4;
+      const to = (y * width + x) * 4;
+      data[to] = source.data[from];
+      data[to + 1] = source.data[from + 1];
+      data[to + 2] = source.data[from + 2];
+      data[to + 3] = source.data[from + 3];
+    }
+  }
+  return { width, height, data };
+}
+
+/** A PNG of the pixels, in standard base64 (padded, no line breaks). */
+export function pngBase64(pixels: Pixels): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels.width;
+  canvas.height = pixels.height;
+  const ctx = canvas.getContext('2d')!;
+  const image = ctx.createImageData(pixels.width, pixels.height);
+  image.data.set(pixels.data);
+  ctx.putImageData(image, 0, 0);
+  const url = canvas.toDataURL('image/png');
+  return url.slice(url.indexOf(',') + 1);
+}
+
+/** A signature pad on a canvas of the given logical size. */
+export class SignatureCapture {
+  private readonly pad: SignaturePad;
+  private width = 0;
+  private height = 0;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    this.pad = new SignaturePad(canvas, PAD_OPTIONS);
+  }
+
+  /** Sizes the canvas to the screen's pixel density; strokes already drawn are kept. */
+  resize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    const data = this.pad.toData();
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    this.width = width;
+    this.height = height;
+    this.canvas.width = Math.round(width * ratio);
+    this.canvas.height = Math.round(height * ratio);
+    this.canvas.getContext('2d')!.scale(ratio, ratio);
+    this.pad.clear();
+    if (data.length) this.pad.fromData(data, { clear: false });
+  }
+
+  clear(): void {
+    this.pad.clear();
+  }
+
+  isEmpty(): boolean {
+    return this.pad.isEmpty();
+  }
+
+  /**
+   * The drawing on its white background over the pad's whole area, at
+   * CAPTURE_RATIO device pixels per logical pixel.
+   */
+  capture(): Pixels {
+    const big = document.createElement('canvas');
+    big.width = Math.max(1, Math.round(this.width * CAPTURE_RATIO));
+    big.height = Math.max(1, Math.round(this.height * CAPTURE_RATIO));
+    const redraw = new SignaturePad(big, PAD_OPTIONS);
+    redraw.off();
+    const ctx = big.getContext('2d')!;
+    ctx.scale(CAPTURE_RATIO, CAPTURE_RATIO);
+    redraw.fromData(this.pad.toData(), { clear: false });
+    const image = ctx.getImageData(0, 0, big.width, big.height);
+    return { width: image.width, height: image.height, data: image.data };
+  }
+
+  /** The signature as the server takes it: a 120 × 70 PNG in base64. */
+  toBase64Png(): string {
+    return pngBase64(nearestNeighbour(this.capture(), SIGNATURE_WIDTH, SIGNATURE_HEIGHT));
+  }
+
+  dispose(): void {
+    this.pad.off();
+  }
+}

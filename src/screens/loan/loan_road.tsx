@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, Card, CardActionArea, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useScreenContext } from '../../navigation/navigator';
+import { textArg } from '../../navigation/route_args';
+import { runAction, type ActionScope } from '../../ui/action';
+import { LogoutAction } from '../../ui/screen_ops';
+import { backgroundStyle } from '../../ui/page_layout';
+import { reopenClientRecord } from '../client/reopen_client_record';
+import { ACCENT_TEXT } from '../../theme/colours';
+import buttonIcon from '../../assets/asset/button_icon2.png';
+
+// What the screens of the loan road share: the values every step passes on,
+// the frame of a screen, its guarded actions and "Back to Client".
+
+/** The values each step of the loan road passes to the next, as texts. */
+export interface LoanRoadValues {
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  client_id: string;
+  cashbox_id: string;
+  branch_id: string;
+  id_number: string;
+}
+
+export function loanRoadValues(args: Record<string, unknown>): LoanRoadValues {
+  return {
+    user_id: textArg(args, 'user_id'),
+    login_token: textArg(args, 'login_token'),
+    mle_id: textArg(args, 'mle_id'),
+    client_id: textArg(args, 'client_id'),
+    cashbox_id: textArg(args, 'cashbox_id'),
+    branch_id: textArg(args, 'branch_id'),
+    id_number: textArg(args, 'id_number'),
+  };
+}
+
+/** The leading run of digits, at most one decimal point and the digits after it, of what is typed or pasted. */
+export function decimalText(text: string): string {
+  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
+}
+
+/** An amount as the server shows it, behind "R ". */
+export const rand = (amount: string) => 'R ' + amount;
+
+export interface LoanActions {
+  /** Whether the screen is still on the stack: replies for a closed screen change nothing. */
+  isOpen: () => boolean;
+  /** A server action of the screen; a failure after the screen has closed shows nothing. */
+  act: (action: (scope: ActionScope) => Promise<void>) => Promise<void>;
+}
+
+export function useLoanActions(): LoanActions {
+  const { navigator, entryId } = useScreenContext();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isOpen = useCallback(() => mounted.current && navigator.has(entryId), [navigator, entryId]);
+  const act = useCallback(
+    (action: (scope: ActionScope) => Promise<void>) =>
+      runAction(async (scope) => {
+        try {
+          await action(scope);
+        } catch (error) {
+          if (isOpen()) throw error;
+          scope.closeAll();
+        }
+      }),
+    [isOpen],
+  );
+  return { isOpen, act };
+}
+
+/**
+ * A button action that runs once at a time: pressed again while it runs, it
+ * does nothing. `running` tells the button to show that it works.
+ */
+export function useSingleFlight(action: () => Promise<void>): { run: () => void; running: boolean } {
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const run = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    void latest.current().finally(() => {
+      busy.current = false;
+      setRunning(false);
+    });
+  }, []);
+  return { run, running };
+}
+
+export function LoanScreen({ title, backArrow, children }: { title: string; backArrow?: () => void; children: ReactNode }) {
+  return (
+    <div style={backgroundStyle}>
+      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+        <Toolbar>
+          {backArrow ? (
+            <IconButton aria-label="Back" color="inherit" edge="start" onClick={backArrow}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : (
+            <div style={{ width: 40 }} />
+          )}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400, fontSize: 'max(16px, 4vw)' }}>
+            {title}
+          </Typography>
+          <LogoutAction />
+        </Toolbar>
+      </AppBar>
+      <main style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, maxWidth: 420, margin: '0 auto' }}>
+        {children}
+      </main>
+    </div>
+  );
+}
+
+const BUTTON_SX = { width: 'min(70vw, 320px)', minWidth: '60vw', maxWidth: '100%', minHeight: 'max(44px, 6vh)' } as const;
+
+/** A button of the loan road; while its action runs it shows so, and a press does nothing. */
+export function RoadButton({ label, onClick, running = false, back = false }: { label: string; onClick: () => void; running?: boolean; back?: boolean }) {
+  const progress = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : undefined;
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      sx={BUTTON_SX}
+      aria-busy={running}
+      onClick={onClick}
+      startIcon={back ? undefined : progress}
+      endIcon={back ? (progress ?? <ArrowBackIcon />) : running ? undefined : <ArrowForwardIcon />}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/**
+ * Reloads the client and opens the client record again; the flags come from
+ * the process-wide client data. Nothing opens when the client is not found.
+ */
+export function useBackToClient(args: Record<string, unknown>) {
+  const { navigator, entryId } = useScreenContext();
+  const { act } = useLoanActions();
+  return useSingleFlight(() =>
+    act(async () => {
+      const v = loanRoadValues(args);
+      await reopenClientRecord(navigator, {
+        form: 'loan-road',
+        idNumber: v.id_number,
+        userId: v.user_id,
+        loginToken: v.login_token,
+        mleId: v.mle_id,
+        cashboxId: v.cashbox_id,
+        branchId: v.branch_id,
+        callerId: entryId,
+      });
+    }),
+  );
+}
+
+export function BackToClientButton({ args }: { args: Record<string, unknown> }) {
+  const back = useBackToClient(args);
+  return <RoadButton label="Back to Client" back onClick={back.run} running={back.running} />;
+}
+
+/** The dark blue of the app's buttons. */
+const BUTTON_BLUE = '#04496B';
+
+/** A raised card in the buttons' blue: the picture on its left, a title over a lighter subtitle; the whole card is the button. */
+export function PictureCard({ title, subtitle, onClick, running = false }: { title: string; subtitle: string; onClick: () => void; running?: boolean }) {
+  return (
+    <Card raised sx={{ borderRadius: 3, width: 450, maxWidth: '100%', flexShrink: 0 }}>
+      <CardActionArea onClick={onClick} aria-busy={running} sx={{ height: 70, background: BUTTON_BLUE, display: 'flex', justifyContent: 'flex-start' }}>
+        <Box sx={{ width: '20%', display: 'flex', justifyContent: 'center' }}>
+          {running ? <CircularProgress size={28} sx={{ color: ACCENT_TEXT }} aria-label={`${title} is running`} /> : <img src={buttonIcon} alt="" width={44} height={44} />}
+        </Box>
+        <Box sx={{ textAlign: 'left', color: ACCENT_TEXT }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, color: 'inherit' }}>{title}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 300, color: 'inherit' }}>{subtitle}</Typography>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,158 @@
+import type { PaybackInstructionReply, PaybackTypeRow } from '../../endpoints/loan_completion';
+
+// The payback instruction's rules: which fields a payback type shows, which
+// authorization codes the choices give, and what "Create Instruction" checks.
+
+export const FILL_ALL_FIELDS = 'Please Ensure that all fields have been filled out';
+export const SEFT_NOT_MONTHLY = 'Please Make Sure You have a monthly Payment Frequency when Creating an SEFT Payback Instruciton';
+export const INSTRUCTION_FAILED = 'Payback Instrcution Failed';
+export const NO_CSP_SETUP = 'No Preferred CSP Setup for selection of parameters';
+export const CREATION_REFUSED = 'The payback instruction could not be created.';
+export const STATUS_REFUSED = 'The authorization could not be confirmed.';
+
+/** The families the payback instruction handles: SEFT, DebiCheck, and neither. */
+export const SEFT = '330';
+export const DEBICHECK = '332';
+export const NEITHER = '334';
+const OFFERED_FAMILIES = [330, 332, 334];
+
+/** "/type_of_authorization_list" id that asks for a TT1 indicator; any other asks for TT3. */
+export const TT1_AUTHORIZATION = '3';
+const TT1_CODES: Record<string, string> = { '3': '0229', '4': '0230' };
+export const TT3_CODE = '0228';
+export const SEFT_AUTHORIZATION = '1';
+export const NAMIBIAN_INDICATOR = '0029';
+export const NAMIBIAN_AUTHORIZATION = '3';
+export const MONTHLY = '4';
+
+export interface PaybackChoices {
+  payback_id: string;
+  fea_id?: string;
+  preferred_csp: string;
+  CSPID: string;
+  /** The staff member has picked a CSP: the client's default no longer replaces it. */
+  cspChosen: boolean;
+  PrefferedCSPID: string;
+  ToAID?: string;
+  AuthIndicatorId?: string;
+  AuthIndicID?: string;
+  show_debicheck_info: boolean;
+  showSEFT: boolean;
+  showTT3: boolean;
+  showTt1: boolean;
+  tt3instruction: boolean;
+  payerFeeChosen: boolean;
+  payerFeePercentage: number;
+}
+
+export const INITIAL_CHOICES: PaybackChoices = {
+  payback_id: '0',
+  preferred_csp: '0',
+  CSPID: '0',
+  cspChosen: false,
+  PrefferedCSPID: '0',
+  show_debicheck_info: false,
+  showSEFT: false,
+  showTT3: false,
+  showTt1: false,
+  tt3instruction: false,
+  payerFeeChosen: false,
+  payerFeePercentage: 0,
+};
+
+/** The payback types the screen offers: a family given as a number, and one it handles. */
+export function offeredPaybackTypes(rows: readonly PaybackTypeRow[]): PaybackTypeRow[] {
+  return rows.filter((r) => typeof r.fea_id === 'number' && OFFERED_FAMILIES.includes(r.fea_id));
+}
+
+/** A TT3 instruction is asked for only while the TT3 block shows. */
+function withTt3(c: PaybackChoices): PaybackChoices {
+  return c.showTT3 ? c : { ...c, tt3instruction: false };
+}
+
+export function choosePaybackType(c: PaybackChoices, id: string, rows: readonly PaybackTypeRow[]): PaybackChoices {
+  const row = rows.find((r) => String(r.id) === id);
+  const fea_id = row && row.fea_id !== undefined && row.fea_id !== null ? String(row.fea_id) : '0';
+  const next = { ...c, payback_id: id, fea_id };
+  if (fea_id === SEFT) {
+    return withTt3({ ...next, show_debicheck_info: false, AuthIndicID: TT3_CODE, ToAID: SEFT_AUTHORIZATION, showSEFT: true, showTT3: false, showTt1: false });
+  }
+  if (fea_id === NEITHER) return withTt3({ ...next, showTT3: false, showTt1: false, showSEFT: false, show_debicheck_info: false });
+  return { ...next, show_debicheck_info: true, showSEFT: false };
+}
+
+export function chooseAuthorizationType(c: PaybackChoices, id: string): PaybackChoices {
+  if (id === TT1_AUTHORIZATION) return withTt3({ ...c, ToAID: id, showTt1: true, showTT3: false });
+  return { ...c, ToAID: id, showTt1: false, showTT3: true, tt3instruction: true };
+}
+
+/** An indicator of the list shown: TT1 ids "3" and "4" have their codes, any TT3 indicator "0228". */
+export function chooseAuthIndicator(c: PaybackChoices, id: string): PaybackChoices {
+  if (!c.showTt1) return { ...c, AuthIndicatorId: id, AuthIndicID: TT3_CODE };
+  return { ...c, AuthIndicatorId: id, AuthIndicID: TT1_CODES[id] ?? c.AuthIndicID };
+}
+
+export function choosePayerFee(c: PaybackChoices, checked: boolean | undefined): PaybackChoices {
+  const chosen = checked === true;
+  return { ...c, payerFeeChosen: chosen, payerFeePercentage: chosen ? c.payerFeePercentage : 0 };
+}
+
+/** The typed percentage as a whole number held between 0 and 100; other text keeps the last one. */
+export function typePayerFee(c: PaybackChoices, text: string): PaybackChoices {
+  if (!/^[+-]?\d+$/.test(text.trim())) return c;
+  return { ...c, payerFeePercentage: Math.min(100, Math.max(0, Number(text.trim()))) };
+}
+
+/** The client's default CSP; it never replaces a CSP the staff member chose. */
+export function applyDefaultCsp(c: PaybackChoices, preferred: string): PaybackChoices {
+  return c.cspChosen ? { ...c, preferred_csp: preferred } : { ...c, preferred_csp: preferred, CSPID: preferred };
+}
+
+export function chooseCsp(c: PaybackChoices, id: string): PaybackChoices {
+  return { ...c, CSPID: id, cspChosen: true };
+}
+
+/** The payback type the setup lookup asks about: the chosen one, else the one of the loan application. */
+export function lookupPaybackType(c: PaybackChoices, routePaybackTypeId: string): string {
+  return c.payback_id !== '0' ? c.payback_id : routePaybackTypeId;
+}
+
+/** What a setup lookup leaves: its first setup held, "" when it has none; "0" when it was refused. */
+export function applyCspSetups(c: PaybackChoices, rows: readonly { id: string }[] | null): PaybackChoices {
+  if (rows === null) return { ...c, PrefferedCSPID: '0' };
+  return { ...c, PrefferedCSPID: rows.length ? rows[0].id : '' };
+}
+
+const noSetup = (c: PaybackChoices) => c.PrefferedCSPID === '0' || c.PrefferedCSPID === '';
+
+/** Why "Create Instruction" sends nothing, or null when the instruction may go. */
+export function creationRefusal(c: PaybackChoices, namibian: boolean, paymentFrequency: string | null): string | null {
+  if (!namibian && c.showSEFT && paymentFrequency !== MONTHLY) return SEFT_NOT_MONTHLY;
+  if (noSetup(c) || c.payback_id === '0') return FILL_ALL_FIELDS;
+  if (!namibian && c.fea_id === DEBICHECK && (c.ToAID === undefined || c.AuthIndicatorId === undefined || c.AuthIndicID === undefined)) return FILL_ALL_FIELDS;
+  return null;
+}
+
+/** The authorization codes the instruction carries; a code never chosen goes as "". */
+export function instructionCodes(c: PaybackChoices, namibian: boolean): { authorization_indicator: string; type_of_authorization_required: string } {
+  if (namibian) return { authorization_indicator: NAMIBIAN_INDICATOR, type_of_authorization_required: NAMIBIAN_AUTHORIZATION };
+  return { authorization_indicator: c.AuthIndicID ?? '', type_of_authorization_required: c.ToAID ?? '' };
+}
+
+export type CreationOutcome =
+  | { kind: 'documents' }
+  | { kind: 'payout' }
+  | { kind: 'tt3'; reference_no: string }
+  | { kind: 'seft'; reference_no: string }
+  | { kind: 'failed'; text: string; seconds: number };
+
+/** Where a creation reply leads; a refused instruction opens no terminal dialog. */
+export function creationOutcome(c: PaybackChoices, reply: PaybackInstructionReply, namibian: boolean): CreationOutcome {
+  const refused: CreationOutcome = { kind: 'failed', text: reply.return_reason || CREATION_REFUSED, seconds: 4 };
+  if (reply.return_code !== 0) return refused;
+  if (namibian) return { kind: 'documents' };
+  if (reply.payback_id === '' || reply.payback_id === '0') return { kind: 'failed', text: INSTRUCTION_FAILED, seconds: 2 };
+  if (c.tt3instruction) return { kind: 'tt3', reference_no: reply.reference_no };
+  if (c.showSEFT && c.payerFeeChosen) return { kind: 'seft', reference_no: reply.reference_no };
+  return { kind: 'payout' };
+}

@@ -1,0 +1,69 @@
+import { useEffect, useRef } from 'react';
+import { Box, Button, DialogContent, DialogTitle, Typography } from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import type { Navigator } from '../../navigation/navigator';
+import { SignatureCapture } from '../../platform/signature';
+import { DialogFrame } from '../../ui/dialog_frame';
+
+const PAD_HEIGHT = 250;
+/** The pad's width where the page cannot be measured. */
+const FALLBACK_WIDTH = 280;
+const DARK_BLUE = '#012131';
+
+function SignaturePadView({ padRef }: { padRef: { current: SignatureCapture | null } }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = canvasRef.current!;
+    const pad = new SignatureCapture(canvas);
+    padRef.current = pad;
+    const fit = () => pad.resize(canvas.parentElement?.clientWidth || FALLBACK_WIDTH, PAD_HEIGHT);
+    fit();
+    // The dialog's width settles after it opens, and changes when the phone turns.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(canvas.parentElement!);
+    return () => {
+      observer?.disconnect();
+      pad.dispose();
+      padRef.current = null;
+    };
+  }, [padRef]);
+  return (
+    <Box sx={{ width: '100%', height: PAD_HEIGHT, backgroundColor: '#fff', touchAction: 'none' }}>
+      <canvas ref={canvasRef} aria-label="Signature pad" role="img" style={{ display: 'block', width: '100%', height: PAD_HEIGHT }} />
+    </Box>
+  );
+}
+
+/** "Accept Loan Creation": the client signs with a finger; the drawing ends with the dialog. */
+function SignatureDialog({ onAccept }: { onAccept: (signature: () => string) => void }) {
+  const padRef = useRef<SignatureCapture | null>(null);
+  const buttonSx = { color: '#fff', borderColor: '#7DC6B5', width: '100%' } as const;
+  return (
+    <DialogFrame fullWidth slotProps={{ paper: { sx: { backgroundColor: DARK_BLUE, color: '#fff', borderRadius: 4 } } }}>
+      <DialogTitle sx={{ textAlign: 'center' }}>Accept Loan Creation</DialogTitle>
+      <DialogContent sx={{ maxHeight: 500, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography sx={{ textAlign: 'right', fontWeight: 300 }}>Signature required </Typography>
+        <SignaturePadView padRef={padRef} />
+        <Button variant="outlined" sx={buttonSx} endIcon={<ClearIcon />} onClick={() => padRef.current?.clear()}>
+          Clear
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ width: '100%' }}
+          endIcon={<ArrowForwardIcon />}
+          onClick={() => {
+            const pad = padRef.current;
+            if (pad) onAccept(() => pad.toBase64Png());
+          }}
+        >
+          Accept Loan Agreement
+        </Button>
+      </DialogContent>
+    </DialogFrame>
+  );
+}
+
+export function showSignatureDialog(navigator: Navigator, onAccept: (signature: () => string) => void): void {
+  navigator.showDialog(<SignatureDialog onAccept={onAccept} />);
+}
