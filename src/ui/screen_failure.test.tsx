@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { App } from '../app';
 import { Navigator } from '../navigation/navigator';
-import { routes } from '../navigation/routes';
+import { routes } from '../routes';
 import { SCREEN_FAILED } from './screen_failure';
 
 function Broken(): never {
