@@ -46,14 +46,14 @@ describe('paypoints', () => {
 });
 
 describe('lists and updates', () => {
-  it('a list reply: rows; a "return_code" without rows keeps the list (null); neither is no reply of the list', async () => {
-    mock.reply('get', '/client_bank_list', () => ({ return_code: 0, result_items: [{ bank: 'Absa' }] }));
+  it('a list reply gives its rows whatever its "return_code"; one without a list is malformed', async () => {
+    mock.reply('get', '/client_bank_list', () => ({ return_code: 1, result_items: [{ bank: 'Absa' }] }));
     expect(await getClientBankList(signIn, '501')).toEqual([{ bank: 'Absa' }]);
     expect(mock.requests[0].headers).toMatchObject({ 'user-id': '7', 'mle-id': '3', 'client-id': '501' });
-    mock.reply('get', '/client_bank_list', () => ({ return_code: 1, return_reason: 'Client not found' }));
-    expect(await getClientBankList(signIn, '501')).toBeNull();
-    mock.reply('get', '/client_bank_list', () => ({ error: 'Internal Server Error' }));
-    await expect(getClientBankList(signIn, '501')).rejects.toBeInstanceOf(MalformedReplyError);
+    for (const reply of [{ return_code: 1, return_reason: 'Client not found' }, { error: 'Internal Server Error' }]) {
+      mock.reply('get', '/client_bank_list', () => reply);
+      await expect(getClientBankList(signIn, '501')).rejects.toBeInstanceOf(MalformedReplyError);
+    }
   });
 
   it('an update succeeds only with the number 0; a reply without "return_code" is not an answer', async () => {

@@ -28,16 +28,13 @@ function updateReply(reply: unknown, endpoint: string): Record<string, unknown> 
 }
 
 /**
- * The rows of a list whose "return_code" is not examined. A reply with a
- * "return_code" but no list leaves the screen's list as it was (null); one
- * with neither is no reply of this endpoint.
+ * The rows of a list whose "return_code" is not examined. A reply without a
+ * "result_items" list is malformed: the screen keeps the list it had and the
+ * user is told, so a failed load never looks like an empty list.
  */
-async function listRows<T>(endpoint: string, headers: Headers, row: z.ZodMiniType<T>): Promise<T[] | null> {
+async function listRows<T>(endpoint: string, headers: Headers, row: z.ZodMiniType<T>): Promise<T[]> {
   const reply = readReply(replyObject, await get(endpoint, headers), endpoint);
-  if (!Array.isArray(reply.result_items)) {
-    if (Object.hasOwn(reply, 'return_code')) return null;
-    throw new MalformedReplyError(`${endpoint}: reply has no result_items`);
-  }
+  if (!Array.isArray(reply.result_items)) throw new MalformedReplyError(`${endpoint}: reply has no result_items`);
   return readReply(z.array(row), reply.result_items, endpoint);
 }
 
@@ -146,7 +143,7 @@ export type BankAccountRow = Record<string, unknown>;
 
 const anyRow = z.record(z.string(), z.unknown());
 
-export function getClientBankList(s: DetailSignIn, clientId: string): Promise<BankAccountRow[] | null> {
+export function getClientBankList(s: DetailSignIn, clientId: string): Promise<BankAccountRow[]> {
   return listRows('/client_bank_list', clientHeaders(s, clientId), anyRow);
 }
 
@@ -188,7 +185,7 @@ export async function postBankUpdateAdd(body: BankAccountSave): Promise<SaveResu
 
 export type DiaryRow = Record<string, unknown>;
 
-export function getClientDiary(s: DetailSignIn, clientId: string): Promise<DiaryRow[] | null> {
+export function getClientDiary(s: DetailSignIn, clientId: string): Promise<DiaryRow[]> {
   return listRows('/client_diary', clientHeaders(s, clientId), anyRow);
 }
 
@@ -216,7 +213,7 @@ export async function postAddDiaryEntry(body: DiaryEntry): Promise<DiaryResult> 
 
 const referenceRow = z.object({ id: idText, description: z.string() });
 
-export function getSassaClientTypes(s: DetailSignIn): Promise<ReferenceItem[] | null> {
+export function getSassaClientTypes(s: DetailSignIn): Promise<ReferenceItem[]> {
   return listRows('/sassa_client_type_list', signInHeaders(s.userId, s.loginToken, s.mleId), referenceRow);
 }
 
@@ -237,6 +234,6 @@ export async function postUpdateOtherDetail(body: OtherDetailUpdate): Promise<bo
 
 export type WalletRow = Record<string, unknown>;
 
-export function getClientWalletList(s: DetailSignIn, clientId: string): Promise<WalletRow[] | null> {
+export function getClientWalletList(s: DetailSignIn, clientId: string): Promise<WalletRow[]> {
   return listRows('/client_wallet_list', clientHeaders(s, clientId), anyRow);
 }

@@ -1,3 +1,161 @@
-import { placeholderScreen } from '../placeholder';
+import { useCallback, useRef, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import SaveIcon from '@mui/icons-material/Save';
+import { useStream } from '../../blocs/use_stream';
+import { useEntry, useRouteArgs, type Navigator } from '../../navigation/navigator';
+import type { RouteArgs } from './client_detail_actions';
+import { textArg } from '../../navigation/route_args';
+import { runAction } from '../../ui/action';
+import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
+import { DialogFrame } from '../../ui/dialog_frame';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { showValidationErrorsDialog } from '../../ui/validation_errors_dialog';
+import { DIGITS, FormTextField } from '../../ui/form_text_field';
+import { ReferenceSelect } from '../../ui/reference_select';
+import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
+import { getClientBankList, postBankUpdateAdd, type BankAccountRow } from '../../endpoints/client_details';
+import { CheckRow, DetailScreen, RecordCard, RecordList } from './client_detail_layout';
+import { accountValuesOf, bankSaveBody, FLAGS, newAccountValues, shownId, type AccountValues, type Flag } from './client_bank_rules';
+import { BANK_CARD, cellText } from './client_detail_cards';
+import { detailSignIn } from './edit_client_detail_rules';
 
-export const ClientBankScreen = placeholderScreen('/edit_bank_info', 'ClientBankScreen', { logout: true });
+export const BANK_ADDED = 'Bank Detail Added Successfully';
+export const BANK_UPDATED = 'Bank Detail Updated Successfully';
+export const BANK_REFUSED_TITLE = 'The Following Errors is preventing to Create or Change Your Bank Details';
+/** How long a saved dialog stays open under its success bar. */
+export const SAVED_PAUSE_MS = 2000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface DialogProps {
+  args: RouteArgs;
+  /** The tapped account; none for a new one. */
+  row?: BankAccountRow;
+  banks: BehaviorSubject<ReferenceItem[]>;
+  types: BehaviorSubject<ReferenceItem[]>;
+  onSaved: () => void;
+}
+
+/** "Add Bank Account" or, for a tapped account, "Edit Bank Account"; the lists may still arrive while it is open. */
+function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
+  const { navigator, entry } = useEntry();
+  const bankRows = useStream(banks.asObservable());
+  const typeRows = useStream(types.asObservable());
+  const bankList = bankRows.hasValue ? bankRows.value : [];
+  const typeList = typeRows.hasValue ? typeRows.value : [];
+  const [values, setValues] = useState<AccountValues>(() => (row ? accountValuesOf(row, banks.value, types.value) : newAccountValues()));
+  // Once saved, the dialog sends nothing more, also during the pause before it closes.
+  const saved = useRef(false);
+
+  const set = useCallback((change: Partial<AccountValues>) => setValues((v) => ({ ...v, ...change })), []);
+  const onNumber = useCallback((accountNumber: string) => set({ accountNumber }), [set]);
+  const onBranch = useCallback((branchCode: string) => set({ branchCode }), [set]);
+  const onBank = useCallback((bankId: string) => set({ bankId }), [set]);
+  const onType = useCallback((accountTypeId: string) => set({ accountTypeId }), [set]);
+  const flag = (name: Flag) => (ticked: boolean) => setValues((v) => ({ ...v, flags: { ...v.flags, [name]: ticked } }));
+
+  const save = useGuardedAction(async () => {
+    if (saved.current) return;
+    const result = await postBankUpdateAdd(bankSaveBody({ args, values, banks: banks.value, types: types.value, row }));
+    if (!result.saved) {
+      showValidationErrorsDialog(navigator, BANK_REFUSED_TITLE, result.validationErrors);
+      return;
+    }
+    saved.current = true;
+    showStatusSnackBar(row ? BANK_UPDATED : BANK_ADDED, 'success', 2);
+    await pause(SAVED_PAUSE_MS);
+    // The user may have closed it already; then nothing else closes.
+    navigator.remove(entry.id);
+    onSaved();
+  });
+
+  const bankShown = shownId(values.bankId, bankList, row ? cellText(row, 'bank') : null);
+  const typeShown = shownId(values.accountTypeId, typeList, row ? cellText(row, 'account_type') : null);
+  const rowBank = row ? cellText(row, 'bank') : '';
+  const rowType = row ? cellText(row, 'account_type') : '';
+  const title = row ? 'Edit Bank Account' : 'Add Bank Account';
+  const titleId = `bank-account-${entry.id}`;
+  return (
+    <DialogFrame aria-labelledby={titleId} fullWidth>
+      <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <FormTextField label="Account Number" value={values.accountNumber} onChange={onNumber} filter={DIGITS} maxLength={40} numeric labelAbove />
+          <ReferenceSelect label="Bank" hint={row && rowBank !== '' ? rowBank : 'Select Bank'} rows={bankList} value={bankShown ?? ''} onChange={onBank} />
+          <ReferenceSelect
+            label="Account Type"
+            hint={row && rowType !== '' ? rowType : 'Select Account Type'}
+            rows={typeList}
+            value={typeShown ?? ''}
+            onChange={onType}
+          />
+          <FormTextField label="Branch Code" value={values.branchCode} onChange={onBranch} maxLength={6} labelAbove />
+          {FLAGS.map((name) => (
+            <CheckRow key={name} label={name} checked={values.flags[name]} onChange={flag(name)} />
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Button variant="contained" startIcon={<SaveIcon />} aria-busy={save.running} onClick={() => void save.run()}>
+          SAVE
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+function showBankAccountDialog(navigator: Navigator, props: DialogProps): void {
+  navigator.showDialog(<BankAccountDialog {...props} />);
+}
+
+/** The client's bank accounts, with the dialogs that add one or change one. */
+export function ClientBankScreen() {
+  const { navigator, entry } = useEntry();
+  const args = useRouteArgs();
+  const [accounts, setAccounts] = useState<BankAccountRow[]>([]);
+  // The dialogs draw the lists as they arrive, also when opened before them.
+  const [banks] = useState(() => new BehaviorSubject<ReferenceItem[]>([]));
+  const [types] = useState(() => new BehaviorSubject<ReferenceItem[]>([]));
+
+  const getBankInfo = useCallback(
+    async (isOpen: () => boolean) => {
+      const rows = await getClientBankList(detailSignIn(args), textArg(args, 'client_id'));
+      if (isOpen()) setAccounts(rows);
+    },
+    [args],
+  );
+
+  useOpeningLoads(
+    (_args, isOpen) => getBankInfo(isOpen),
+    async (a, isOpen) => {
+      const s = detailSignIn(a);
+      const rows = await getReferenceList('/bank_account_type_list', s.userId, s.loginToken, s.mleId);
+      if (rows !== null && isOpen()) types.next(rows);
+    },
+    async (a, isOpen) => {
+      const s = detailSignIn(a);
+      const rows = await getReferenceList('/bank_list', s.userId, s.loginToken, s.mleId);
+      if (rows !== null && isOpen()) banks.next(rows);
+    },
+  );
+
+  const reload = useCallback(() => void runAction(() => getBankInfo(() => navigator.has(entry.id))), [getBankInfo, navigator, entry]);
+  const open = (row?: BankAccountRow) => showBankAccountDialog(navigator, { args, row, banks, types, onSaved: reload });
+
+  return (
+    <DetailScreen title="Client Banks" testId="bank-screen" logo>
+      <Button variant="contained" size="large" startIcon={<AddIcon />} onClick={() => open()}>
+        Add new Bank
+      </Button>
+      <RecordList label="Bank accounts">
+        {accounts.map((row, i) => (
+          <RecordCard key={i} lines={BANK_CARD} row={row} onOpen={() => open(row)} />
+        ))}
+      </RecordList>
+    </DetailScreen>
+  );
+}

@@ -1,3 +1,118 @@
-import { placeholderScreen } from '../placeholder';
+import { useCallback, useRef, useState } from 'react';
+import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import SaveIcon from '@mui/icons-material/Save';
+import { useEntry, useRouteArgs } from '../../navigation/navigator';
+import type { RouteArgs } from './client_detail_actions';
+import { textArg } from '../../navigation/route_args';
+import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
+import { DialogFrame } from '../../ui/dialog_frame';
+import { closeDialog } from '../../ui/screen_ops';
+import { showFailureBar } from '../../ui/status_snack_bar';
+import { showDatePickerDialog } from '../../ui/date_picker_dialog';
+import { DateField } from '../../ui/date_field';
+import { FormTextField } from '../../ui/form_text_field';
+import { getClientDiary, postAddDiaryEntry, type DiaryRow } from '../../endpoints/client_details';
+import { DIARY_CARD } from './client_detail_cards';
+import { DetailScreen, RecordCard, RecordList } from './client_detail_layout';
+import { ymd } from './client_employment_rules';
+import { detailSignIn } from './edit_client_detail_rules';
 
-export const ClientDiaryScreen = placeholderScreen('/edit_diary', 'ClientDiaryScreen', { logout: true });
+export const DIARY_NOT_SAVED = 'The diary entry was not saved';
+export const FIRST_DIARY_DATE = new Date(2015, 7, 1);
+export const LAST_DIARY_DATE = new Date(2101, 0, 1);
+
+/** The date of the next entry: kept by the screen, so a second opening of the dialog starts on it. */
+interface EntryDate {
+  current: Date;
+}
+
+function DiaryEntryDialog({ args, entryDate }: { args: RouteArgs; entryDate: EntryDate }) {
+  const { navigator } = useEntry();
+  // Each opening starts with empty texts and the date chosen last.
+  const [date, setDate] = useState(() => ymd(entryDate.current));
+  const [reason, setReason] = useState('');
+  const [description, setDescription] = useState('');
+
+  const pick = useCallback(async () => {
+    const picked = await showDatePickerDialog(navigator, entryDate.current, { first: FIRST_DIARY_DATE, last: LAST_DIARY_DATE });
+    if (!picked) return;
+    entryDate.current = picked;
+    setDate(ymd(picked));
+  }, [navigator, entryDate]);
+
+  const save = useGuardedAction(async (scope) => {
+    const busy = scope.showBusyDialog(navigator);
+    const result = await postAddDiaryEntry({
+      diary_user: textArg(args, 'user_id'),
+      login_token: textArg(args, 'token_no'),
+      mle_id: textArg(args, 'mle_id'),
+      client_id: textArg(args, 'client_id'),
+      mbr_id: textArg(args, 'branch_id'),
+      diary_date: date,
+      diary_description: description,
+      diary_reason: reason,
+    });
+    closeDialog(busy);
+    // A fresh diary screen shows the list with the new entry; this dialog stays beneath it.
+    if (result.added) navigator.pushNamed('/edit_diary', diaryArgs(args));
+    else showFailureBar(result.reason || DIARY_NOT_SAVED);
+  });
+
+  return (
+    <DialogFrame aria-labelledby="diary-entry-title" fullWidth>
+      <DialogTitle id="diary-entry-title">Add a new Client Dairy Entry</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <DateField caption="Diary Date :" label="Diary Date" value={date} onOpen={pick} />
+          <FormTextField label="Diary Reason :" value={reason} onChange={setReason} multiline minRows={1} labelAbove startIcon={null} />
+          <FormTextField label="Diary Description :" value={description} onChange={setDescription} multiline minRows={2} labelAbove startIcon={null} />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Button variant="contained" startIcon={<SaveIcon />} aria-busy={save.running} onClick={() => void save.run()}>
+          SAVE
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+/** The map of the screen a new entry opens, from this screen's own. */
+function diaryArgs(args: RouteArgs): Record<string, string> {
+  return {
+    user_id: textArg(args, 'user_id'),
+    token_no: textArg(args, 'token_no'),
+    client_id: textArg(args, 'client_id'),
+    mle_id: textArg(args, 'mle_id'),
+    branch_id: textArg(args, 'branch_id'),
+  };
+}
+
+/** The notes written about the client, newest as the server orders them, and a new one. */
+export function ClientDiaryScreen() {
+  const { navigator } = useEntry();
+  const args = useRouteArgs();
+  const [rows, setRows] = useState<DiaryRow[]>([]);
+  const entryDate = useRef<Date>(new Date());
+
+  useOpeningLoads(async (a, isOpen) => {
+    const found = await getClientDiary(detailSignIn(a), textArg(a, 'client_id'));
+    if (isOpen()) setRows(found);
+  });
+
+  const add = () => navigator.showDialog(<DiaryEntryDialog args={args} entryDate={entryDate} />);
+
+  return (
+    <DetailScreen title="Client Diaries" testId="diary-screen">
+      <Button variant="contained" size="large" startIcon={<AddIcon />} onClick={add}>
+        Add new Diary
+      </Button>
+      <RecordList label="Diary entries">
+        {rows.map((row, i) => (
+          <RecordCard key={i} lines={DIARY_CARD} row={row} />
+        ))}
+      </RecordList>
+    </DetailScreen>
+  );
+}

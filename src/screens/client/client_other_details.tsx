@@ -1,3 +1,72 @@
-import { placeholderScreen } from '../placeholder';
+import { useCallback, useState } from 'react';
+import { Button } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import infoPicture from '../../assets/asset/Info.png';
+import { ClientData } from '../../api_calls';
+import { useEntry, useRouteArgs } from '../../navigation/navigator';
+import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
+import { closeDialog } from '../../ui/screen_ops';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { FormCard } from '../../ui/form_card';
+import { ReferenceSelect } from '../../ui/reference_select';
+import { getSassaClientTypes, postUpdateOtherDetail } from '../../endpoints/client_details';
+import type { ReferenceItem } from '../../endpoints/reference_lists';
+import { CheckRow, DetailScreen } from './client_detail_layout';
+import { otherDetailBody, shownSassaType, storeOtherDetails } from './client_other_details_rules';
+import { detailSignIn } from './edit_client_detail_rules';
+import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED } from './client_contact_rules';
 
-export const EditClientOtherDetailsScreen = placeholderScreen('/client_other_details', 'EditClientOtherDetailsScreen', { logout: true });
+/** The client's SASSA details: whether a SASSA client, and of which type. */
+export function EditClientOtherDetailsScreen() {
+  const { navigator } = useEntry();
+  const args = useRouteArgs();
+  const data = ClientData.instance;
+  const [sassaClient, setSassaClient] = useState(() => data.sassa_client ?? false);
+  // The type chosen on this screen; until then the drop-down shows the client's current one.
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [types, setTypes] = useState<ReferenceItem[]>([]);
+
+  useOpeningLoads(async (a, isOpen) => {
+    const s = detailSignIn(a);
+    const rows = await getSassaClientTypes(s);
+    if (isOpen()) setTypes(rows);
+  });
+
+  const shown = shownSassaType(chosen, types, data);
+  const onType = useCallback((id: string) => setChosen(id), []);
+
+  const update = useGuardedAction(async (scope) => {
+    const busy = scope.showBusyDialog(navigator);
+    const body = otherDetailBody(args, sassaClient, shown);
+    const updated = await postUpdateOtherDetail(body);
+    closeDialog(busy);
+    if (!updated) {
+      showStatusSnackBar(CONTACT_UPDATE_FAILED, 'error', 3);
+      return;
+    }
+    showStatusSnackBar(CONTACT_UPDATED, 'updateDone', 3);
+    storeOtherDetails(data, body);
+  });
+
+  return (
+    <DetailScreen title="Client Other Details" testId="other-details-screen">
+      <FormCard tone="dark" maxWidth={520}>
+        <CheckRow label="SASSA CLIENT" checked={sassaClient} onChange={setSassaClient} />
+        {sassaClient && (
+          <ReferenceSelect
+            label="SASSA Client Type"
+            hint="No Type Selected"
+            rows={types}
+            value={shown ?? ''}
+            onChange={onType}
+            tone="dark"
+            startIcon={<img src={infoPicture} alt="" width={30} height={30} style={{ marginRight: 8, flexShrink: 0 }} />}
+          />
+        )}
+      </FormCard>
+      <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={update.running} onClick={() => void update.run()}>
+        Update Client Info
+      </Button>
+    </DetailScreen>
+  );
+}

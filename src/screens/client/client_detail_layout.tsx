@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, Card, CardActionArea, CardContent, Checkbox, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import { LogoutAction } from '../../ui/screen_ops';
+import { backgroundStyle, Logo } from '../../ui/page_layout';
+import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED } from '../../theme/colours';
+import { cellText, type CardLines } from './client_detail_cards';
+
+// The frame and the parts the edit-client screens share.
+
+/** A screen over the background picture: the centred title and "Logout" in the app bar, the content scrolling as one column. */
+export function DetailScreen({ title, testId, logo = false, children }: { title: string; testId: string; logo?: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ ...backgroundStyle, height: '100vh', display: 'flex', flexDirection: 'column' }} data-testid={testId}>
+      <AppBar position="static">
+        <Toolbar>
+          <Box sx={{ width: 40, flexShrink: 0 }} />
+          <Typography component="h1" variant="h6" sx={{ color: 'inherit', flex: 1, textAlign: 'center', fontWeight: 400 }}>
+            {title}
+          </Typography>
+          <LogoutAction />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        {logo && <Logo />}
+        {children}
+        <Box sx={{ height: 16, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}
+
+const captionSx = { color: ACCENT_TEXT, fontSize: 12, textAlign: 'center' } as const;
+const valueSx = { color: '#fff', fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
+
+/** A server record as captioned lines, each caption above its value; the values are shown as the server sent them. */
+export function RecordCard({ lines, row, onOpen }: { lines: CardLines; row: Readonly<Record<string, unknown>>; onOpen?: () => void }) {
+  const content = (
+    <CardContent>
+      <Box component="dl" sx={{ m: 0, display: 'grid', gap: 1.5 }}>
+        {lines.map((line, i) => (
+          <Box key={i} sx={{ display: 'grid', gridTemplateColumns: `repeat(${line.length}, 1fr)`, gap: 1 }}>
+            {line.map(([caption, key]) => (
+              <div key={key} data-field={key}>
+                <Typography component="dt" sx={captionSx}>
+                  {caption}
+                </Typography>
+                <Typography component="dd" sx={{ ...valueSx, m: 0 }}>
+                  {cellText(row, key)}
+                </Typography>
+              </div>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </CardContent>
+  );
+  return (
+    <Card component="li" sx={{ width: '90%', maxWidth: 520, background: 'rgba(1, 33, 49, 0.9)', border: `1px solid ${ACCENT_TEXT}`, borderRadius: 3, flexShrink: 0 }}>
+      {onOpen ? (
+        <CardActionArea onClick={onOpen}>
+          {content}
+        </CardActionArea>
+      ) : (
+        content
+      )}
+    </Card>
+  );
+}
+
+/** A list of record cards, in the order the server sent them. */
+export function RecordList({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', p: 0, m: 0, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A check box with its caption after it. */
+export function CheckRow({ label, checked, onChange, grey = false }: { label: string; checked: boolean; onChange: (checked: boolean) => void; grey?: boolean }) {
+  const colour = grey ? '#9E9E9E' : ACCENT_TEXT;
+  return (
+    <FormControlLabel
+      label={label}
+      sx={{ color: colour, m: 0, alignSelf: 'flex-start', '& .MuiFormControlLabel-label': { whiteSpace: 'pre-wrap' } }}
+      control={
+        <Checkbox
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+          sx={{ color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } }}
+        />
+      }
+    />
+  );
+}
