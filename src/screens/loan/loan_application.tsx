@@ -3,7 +3,7 @@ import { Checkbox, FormControlLabel } from '@mui/material';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getReferenceList } from '../../endpoints/reference_lists';
-import { MalformedReplyError } from '../../requests/errors';
+import { MalformedReplyError } from '../../endpoints/replies';
 import {
   getFirstInstalmentDateList,
   getGlpProductList,
