@@ -48,6 +48,14 @@ async function applicationLoaded(page: Page, amount = '5000') {
   await expect(combobox(page, 'First Instalment Date')).not.toHaveText('No Date Selected');
 }
 
+/** "Create Loan" on the client record of a client whose budget is valid: the affordability, then the product. */
+async function toProduct(page: Page, purpose?: string) {
+  await pressTile(page, 'Create Loan');
+  await expectRoute(page, '/loan_available');
+  await button(page, 'Proceed').click();
+  await productChosen(page, purpose);
+}
+
 /** The requests to an endpoint that the server answered as usual. */
 async function answered(standIn: StandIn, endpoint: string) {
   return (await standIn.requestsTo(endpoint)).filter((r) => r.fault === null || r.fault === 'delay');
@@ -117,17 +125,11 @@ test('"Back to Client" from the affordability, product and application screens, 
   await button(page, 'Back to Client').click();
   await expectRoute(page, '/client');
 
-  await pressTile(page, 'Create Loan');
-  await expectRoute(page, '/loan_available');
-  await button(page, 'Proceed').click();
-  await productChosen(page);
+  await toProduct(page);
   await button(page, 'Back to Client').click();
   await expectRoute(page, '/client');
 
-  await pressTile(page, 'Create Loan');
-  await expectRoute(page, '/loan_available');
-  await button(page, 'Proceed').click();
-  await productChosen(page);
+  await toProduct(page);
   await button(page, 'Proceed').click();
   await applicationLoaded(page);
   await field(page, 'Loan Amount').fill('20000');
@@ -150,10 +152,7 @@ test('"Back to Client" from the affordability, product and application screens, 
 
 test('the Namibian application goes without a GLP product', async ({ page, standIn }) => {
   await openClientRecord(page, '700001', 'namibia');
-  await pressTile(page, 'Create Loan');
-  await expectRoute(page, '/loan_available');
-  await button(page, 'Proceed').click();
-  await productChosen(page, 'Small Business');
+  await toProduct(page, 'Small Business');
   await expect(combobox(page, 'Loan Province')).toHaveText('Khomas');
   await button(page, 'Proceed').click();
   await applicationLoaded(page, '6000');
@@ -212,11 +211,8 @@ for (const [kind, text] of KINDS) {
     await standIn.clearFaults();
     await button(page, 'Back to Client').click();
     await expectRoute(page, '/client');
-    await pressTile(page, 'Create Loan');
     // The budget just created is valid now: straight to the affordability.
-    await expectRoute(page, '/loan_available');
-    await button(page, 'Proceed').click();
-    await productChosen(page);
+    await toProduct(page);
 
     // The application's lists: the back arrow and "Proceed" load them again.
     for (const endpoint of APPLICATION_LOADS) await fail(endpoint);
