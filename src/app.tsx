@@ -3,7 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { FormBloc } from './blocs/form_bloc';
 import { Provider } from './providers/provider';
 import { Navigator, NavigatorHost, NavigatorProvider } from './navigation/navigator';
-import { routes } from './navigation/routes';
+import { routes } from './routes';
 import { buildTheme } from './theme/theme';
 import { StatusSnackBarHost } from './ui/status_snack_bar';
 

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
 import { isSuccess, readReply } from '../requests/reply';
-import type { ValidationError } from '../ui/validation_errors_dialog';
+import type { ValidationError } from './validation_errors';
 
 /** What the new-client form sends; every value but the two fixed ones is a text. */
 export interface ClientCreateValues {

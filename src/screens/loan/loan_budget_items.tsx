@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
 import { useBlockBackKey, useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postCreateClientBudgetItems } from '../../endpoints/loan_origination';
 import { FormTextField } from '../../ui/form_text_field';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { requestBudgetAvailability } from './budget_availability';
-import { BUDGET_ITEMS_NOT_CREATED, BUDGET_NOT_AVAILABLE, type BudgetAmounts } from './Loan_create_budget_rules';
+import { BUDGET_ITEMS_NOT_CREATED, BUDGET_NOT_AVAILABLE } from './Loan_create_budget_rules';
+import { useBudgetAmounts } from './use_budget_amounts';
 import { decimalText, LoanScreen, loanRoadValues, PictureCard, useLoanActions, useSingleFlight } from './loan_road';
 
 /** Records the incomes and living expenses of an existing budget as its items, then shows what is available. */
@@ -14,23 +14,13 @@ export function BudgetItemsScreen() {
   const args = useRouteArgs();
   const { navigator } = useScreenContext();
   const { act, isOpen } = useLoanActions();
-  const [amounts, setAmounts] = useState<BudgetAmounts>(() => ({
-    gross_income: textArg(args, 'gross_income'),
-    net_income: textArg(args, 'net_income'),
-    expenses: textArg(args, 'expenses'),
-  }));
-  const latest = useRef(amounts);
-  latest.current = amounts;
-
-  const onGross = useCallback((text: string) => setAmounts((a) => ({ ...a, gross_income: text })), []);
-  const onNet = useCallback((text: string) => setAmounts((a) => ({ ...a, net_income: text })), []);
-  const onExpenses = useCallback((text: string) => setAmounts((a) => ({ ...a, expenses: text })), []);
+  const { amounts, read, onGross, onNet, onExpenses } = useBudgetAmounts(args);
 
   const create = useSingleFlight(() =>
     act(async () => {
       const v = loanRoadValues(args);
       const budgetId = textArg(args, 'budget_id');
-      const a = latest.current;
+      const a = read();
       const items = await postCreateClientBudgetItems({
         mle_id: v.mle_id,
         mbr_id: v.branch_id,

@@ -78,6 +78,34 @@ export function useLoanActions(): LoanActions {
 }
 
 /**
+ * The loads a screen starts when it opens: side by side, after a zero-length
+ * delay, each applied as it lands. They fail as one: a single bar however many
+ * of them could not be had.
+ */
+export function useOpeningLoads<E>(loads: ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): void {
+  const { act, isOpen } = useLoanActions();
+  const first = useRef({ loads, apply });
+  useEffect(() => {
+    const timer = setTimeout(
+      () =>
+        void act(async () => {
+          const { loads: all, apply: take } = first.current;
+          const settled = await Promise.allSettled(
+            all.map(async (load) => {
+              const event = await load();
+              if (isOpen()) take(event);
+            }),
+          );
+          const failed = settled.find((r) => r.status === 'rejected');
+          if (failed) throw failed.reason;
+        }),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [act, isOpen]);
+}
+
+/**
  * A button action that runs once at a time: pressed again while it runs, it
  * does nothing. `running` tells the button to show that it works.
  */
@@ -128,8 +156,22 @@ export function LoanScreen({ title, backArrow, children }: { title: string; back
 const BUTTON_SX = { width: 'min(70vw, 320px)', minWidth: '60vw', maxWidth: '100%', minHeight: 'max(44px, 6vh)' } as const;
 
 /** A button of the loan road; while its action runs it shows so, and a press does nothing. */
-export function RoadButton({ label, onClick, running = false, back = false }: { label: string; onClick: () => void; running?: boolean; back?: boolean }) {
-  const progress = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : undefined;
+export function RoadButton({
+  label,
+  onClick,
+  running = false,
+  back = false,
+  arrowFirst = false,
+}: {
+  label: string;
+  onClick: () => void;
+  running?: boolean;
+  /** A back arrow after the text in place of the forward arrow. */
+  back?: boolean;
+  /** The forward arrow before the text. */
+  arrowFirst?: boolean;
+}) {
+  const icon = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : back ? <ArrowBackIcon /> : <ArrowForwardIcon />;
   return (
     <Button
       variant="contained"
@@ -137,8 +179,8 @@ export function RoadButton({ label, onClick, running = false, back = false }: { 
       sx={BUTTON_SX}
       aria-busy={running}
       onClick={onClick}
-      startIcon={back ? undefined : progress}
-      endIcon={back ? (progress ?? <ArrowBackIcon />) : running ? undefined : <ArrowForwardIcon />}
+      startIcon={arrowFirst ? icon : undefined}
+      endIcon={arrowFirst ? undefined : icon}
     >
       {label}
     </Button>

@@ -12,7 +12,7 @@ import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
 import { runAction } from '../../ui/action';
-import { preloadRoute } from '../../navigation/routes';
+import { preloadRoute } from '../../navigation/preload';
 import { CredentialStorage } from './credential_storage';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
