@@ -6,6 +6,7 @@ import { Navigator, NavigatorHost, NavigatorProvider } from './navigation/naviga
 import { routes } from './routes';
 import { buildTheme } from './theme/theme';
 import { StatusSnackBarHost } from './ui/status_snack_bar';
+import { entryFailureHandling } from './ui/screen_failure';
 
 export const APP_TITLE = 'Tavilo Auth';
 
@@ -24,7 +25,7 @@ export function App({ navigator, bloc }: { navigator: Navigator; bloc?: FormBloc
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorProvider navigator={navigator}>
-          <NavigatorHost navigator={navigator} />
+          <NavigatorHost navigator={navigator} failureHandling={entryFailureHandling} />
           <StatusSnackBarHost />
         </NavigatorProvider>
       </ThemeProvider>
