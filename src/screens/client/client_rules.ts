@@ -269,7 +269,7 @@ export function budgetStep(form: BudgetForm, flags: BudgetFlags, clientBudgetId:
 }
 
 /** What every map of the loan road carries after its own first values. */
-const roadValues = (h: HubValues) => ({
+export const roadValues = (h: HubValues) => ({
   mle_id: h.mle_id,
   user_id: h.user_id,
   login_token: h.token_no,
@@ -277,13 +277,6 @@ const roadValues = (h: HubValues) => ({
   cashbox_id: h.cashbox_id,
   branch_id: h.branch_id,
   id_number: h.id_number,
-});
-
-export const loanAvailableArgs = (h: HubValues, a: { available_for_instalment: string; income: string; expenses: string }) => ({
-  available_for_instalment: a.available_for_instalment,
-  income: a.income,
-  expenses: a.expenses,
-  ...roadValues(h),
 });
 
 export const emptyBudgetArgs = (h: HubValues) => ({
