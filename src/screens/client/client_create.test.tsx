@@ -164,6 +164,13 @@ describe('new-client form', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['No Gender Selected', 'Male', 'Female']);
   });
 
+  it('opened without route arguments sends nothing', async () => {
+    renderAppAt('/create_client');
+    await screen.findByTestId('client-create-screen');
+    await settle(50);
+    expect(mock.requests).toHaveLength(0);
+  });
+
   it('lets through only what each field accepts', async () => {
     const f = await open();
     await f.type('First Name', "Zoë-Anne O'Neil 3");
