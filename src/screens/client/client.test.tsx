@@ -384,6 +384,23 @@ describe('bureau enquiries and the account selection', () => {
     expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
   });
 
+  it('Continue pressed again while the enquiry runs sends one enquiry', async () => {
+    let release!: () => void;
+    mock.reply('post', '/XDS_credit_check', () => new Promise((r) => (release = () => r({ return_code: 0, enquiry_id: 4 }))));
+    mock.reply('post', '/XDS_history_list', () => ({ result_items: [] }));
+    const { d, u } = await enquiryDialog(3, { add_budget_from_enquiry: false });
+    await chooseConsent(u, d, 'Yes');
+    const button = d.getByRole('button', { name: 'Continue' });
+    await u.click(button);
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    // A press that gets past the busy dialog (a tap outside closes it) does nothing while the enquiry runs.
+    button.click();
+    act(() => release());
+    await dialog('Unselect the accounts which must not be included');
+    expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
+  });
+
   it('a refused enquiry shows the bureau\'s failure and Continue works again', async () => {
     let first = true;
     mock.reply('post', '/vericred_credit_check', () => (first ? ((first = false), { return_code: 1, return_reason: 'x' }) : { return_code: 0, enquiry_id: 9 }));
