@@ -17,6 +17,8 @@ async function typeSignIn(page: Page, who: Who) {
 
 async function keptSignIn(page: Page, who: Who) {
   await route(page, '/login');
+  // A server fault is not a refused sign-in.
+  await expect(page.getByTestId('error-line')).toHaveText('');
   await expect(field(page, 'Username')).toHaveValue(who.user);
   await expect(field(page, 'Password')).toHaveValue(who.password);
 }

@@ -52,7 +52,8 @@ export function faultMatrix(roads: readonly Road[], awaitingFix: ReadonlySet<str
       for (const kind of FAULT_KINDS) {
         const cell = `${road.name}: ${kind}`;
         test(`fault ${kind}`, async ({ page, standIn }) => {
-          test.fixme(awaitingFix.has(cell), 'the app does not yet tell the user of this fault');
+          // E2E_RUN_AWAITING=1 runs the marked cells too, to see which pass by now.
+          test.fixme(awaitingFix.has(cell) && !process.env.E2E_RUN_AWAITING, 'the app does not yet tell the user of this fault');
           await road.before(page);
           const spoils = kind === 'missing_key' || kind === 'wrong_type';
           await standIn.fault({

@@ -83,8 +83,10 @@ for (const endpoint of ['/login', '/cashbox_preselected']) {
     await openLogin(page);
     await standIn.fault({ endpoint, kind: 'delay', delay_ms: 1500 });
     await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    // LOGIN shows that the sign-in runs, and presses meanwhile do nothing.
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
+    await page.getByRole('button', { name: 'LOGIN' }).click({ force: true });
+    await page.getByRole('button', { name: 'LOGIN' }).click({ force: true });
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch', { timeout: 10_000 });
     const sent = await standIn.requests();
     expect(sent.filter((r) => r.endpoint === endpoint)).toHaveLength(1);

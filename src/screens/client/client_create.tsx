@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { getReferenceList, REFERENCE_LISTS, type ReferenceItem, type ReferenceList } from '../../endpoints/reference_lists';
 import { postEmployerSearch, type Employer } from '../../endpoints/employer';
 import { LogoutAction } from '../../ui/screen_ops';
+import { useOpeningLoads } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
+import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
 import { backgroundStyle } from '../../ui/page_layout';
 import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect } from '../../ui/reference_select';
@@ -16,7 +17,8 @@ import { FormCard } from '../../ui/form_card';
 import { useFormState } from '../../ui/form_state';
 import { EmployerSearchRow } from '../../ui/employer_search_dialog';
 import { dayFieldsOf, EMPTY_FORM, readPrefill, REQUIRED, signInOf, withPrefill } from './client_create_rules';
-import { useCreateClient, useScreenActions } from './use_create_client';
+import { useCreateClient } from './use_create_client';
+import { useScreenActions } from '../../ui/screen_actions';
 
 export const SEARCH_TOO_SHORT = 'Please Ensure You have entered 3 or more Characters for the Employer Search';
 
@@ -50,31 +52,24 @@ export function ClientCreate() {
   const locked = (key: keyof typeof prefill) => prefill[key] !== null;
   const createClient = useCreateClient({ args, setMarks, setValues });
 
-  // The nine lists load together once the screen is in place; each fills its drop-down as it lands.
-  useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        void act(async () => {
-          const { userId, loginToken, mleId } = signInOf(args);
-          const loads = await Promise.allSettled(
-            REFERENCE_LISTS.map(async (list) => {
-              const rows = await getReferenceList(list, userId, loginToken, mleId);
-              if (rows && isOpen()) setLists((l) => ({ ...l, [list]: rows }));
-            }),
-          );
-          const failed = loads.find((l) => l.status === 'rejected');
-          if (failed) throw failed.reason;
-        }),
-      0,
+  // The nine lists load together once the screen is in place; each fills its drop-down as it lands, and a failure shows one bar.
+  useOpeningLoads(async (routeArgs, stillOpen) => {
+    const { userId, loginToken, mleId } = signInOf(routeArgs);
+    const loads = await Promise.allSettled(
+      REFERENCE_LISTS.map(async (list) => {
+        const rows = await getReferenceList(list, userId, loginToken, mleId);
+        if (rows && stillOpen()) setLists((l) => ({ ...l, [list]: rows }));
+      }),
     );
-    return () => clearTimeout(timer);
-  }, [act, args, isOpen]);
+    const failed = loads.find((l) => l.status === 'rejected');
+    if (failed && stillOpen()) throw failed.reason;
+  });
 
   const idTypeId = form.IdTypeID;
   const onIdNumber = useCallback(
     (text: string) => {
-      const born = idTypeId === '1' ? dateOfBirthFromIdNumber(text) : null;
-      setValues((v) => (born ? { ...v, id_number: text, dob: formatDateOfBirth(born) } : { ...v, id_number: text }));
+      const born = dateOfBirthTextOf(idTypeId, text);
+      setValues((v) => (born ? { ...v, id_number: text, dob: born } : { ...v, id_number: text }));
       if (born) unmark('dob');
       unmark('id_number');
     },

@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction } from '../../ui/action';
+import { runAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -12,7 +12,7 @@ import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../../ui/page_layout';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
+import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
 import { DIGITS, FormTextField, LETTERS_AND_BLANKS } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect, textEntries } from '../../ui/reference_select';
 import { DateField } from '../../ui/date_field';
@@ -84,29 +84,18 @@ export function NonClientEnquiry() {
   // Where the date picker starts: the date last picked.
   const pickerStart = useRef(new Date());
 
-  useEffect(() => {
-    let open = true;
-    const load = (endpoint: '/gender_list' | '/id_type_list', store: (rows: ReferenceItem[]) => void) =>
-      runAction(async () => {
-        const rows = await getReferenceList(endpoint, textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'mle_id'));
-        if (open && rows) store(rows);
-      });
-    const timer = setTimeout(() => {
-      void load('/gender_list', setGenderRows);
-      void load('/id_type_list', setIdTypeRows);
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args]);
+  const loadRows = (endpoint: '/gender_list' | '/id_type_list', store: (rows: ReferenceItem[]) => void): OpeningLoad => async (routeArgs, isOpen) => {
+    const rows = await getReferenceList(endpoint, textArg(routeArgs, 'user_id'), textArg(routeArgs, 'login_token'), textArg(routeArgs, 'mle_id'));
+    if (isOpen() && rows) store(rows);
+  };
+  useOpeningLoads(loadRows('/gender_list', setGenderRows), loadRows('/id_type_list', setIdTypeRows));
 
   const idTypeId = form.IdTypeID;
   const onIdNumber = useCallback(
     (text: string) => {
       // An RSA ID number begins with its holder's date of birth.
-      const born = idTypeId === '1' ? dateOfBirthFromIdNumber(text) : null;
-      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: formatDateOfBirth(born) } : { ...v, id_number: text }));
+      const born = dateOfBirthTextOf(idTypeId, text);
+      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: born } : { ...v, id_number: text }));
       if (born) unmark('date_of_birth');
       unmark('id_number');
     },
