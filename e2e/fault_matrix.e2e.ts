@@ -199,6 +199,11 @@ const SIGN_IN_ROAD: Road[] = [
       await expect(field(page, 'ID Number')).toHaveValue('9202025009087');
     },
     through: (page) => route(page, '/login'),
+    acted: async (page) => {
+      await openLogin(page);
+      await signIn(page, 'sizwe', 'Sizwe#2026');
+      await route(page, '/clientsearch');
+    },
   },
 ];
 
@@ -303,6 +308,8 @@ const FORM_SENDS: Road[] = [
     name: 'creating a client',
     endpoint: '/client_create',
     key: 'return_code',
+    // Near 15 s on a busy machine: the whole form is filled.
+    slow: true,
     before: async (page) => {
       await openClientSearch(page);
       await openForm(page);
@@ -314,6 +321,11 @@ const FORM_SENDS: Road[] = [
       await expect(field(page, 'ID Number')).toHaveValue('8001015009087');
     },
     through: (page) => route(page, '/client'),
+    acted: async (page) => {
+      await openClientSearch(page);
+      await searchFor(page, '8001015009087');
+      await expect(results(page)).toHaveCount(1);
+    },
   },
 ];
 
@@ -363,33 +375,13 @@ const ENQUIRIES: Road[] = (
 
 const ROADS: Road[] = [...SIGN_IN_ROAD, ...CLIENT_SEARCH_LOADS, ...FORM_LOADS, ...FORM_SENDS, ...ENQUIRY_LISTS, ...ENQUIRIES];
 
-/** A reply the screen cannot use that is not taken for unreadable: an HTTP 500 with a JSON body, a key missing or mistyped. */
-const UNUSABLE = ['http500', 'missing_key', 'wrong_type'];
-
 /**
- * Cells that fail today because the app ends in silence or in a wrong message
- * ("Invalid Login" for a server error, say); the reading of such replies is being
- * mended. Remove a cell as soon as it passes.
+ * Cells that fail today because the app ends in silence or in a wrong message.
+ * Remove a cell as soon as it passes (E2E_RUN_AWAITING=1 runs them).
  */
-const AWAITING_FIX = new Set(
-  Object.entries<string[]>({
-    'signing in': ['http500'],
-    'the branch list': UNUSABLE,
-    "the chosen branch's cashbox": UNUSABLE,
-    registering: UNUSABLE,
-    'the branch name': UNUSABLE,
-    'the consumer setup': UNUSABLE,
-    'searching clients': ['http500'],
-    'opening a found client': ['http500'],
-    ...Object.fromEntries(FORM_LISTS.map(([, label]) => [`the new-client form's ${label} list`, UNUSABLE])),
-    'the employer search': UNUSABLE,
-    'creating a client': UNUSABLE,
-    "the enquiry's Gender list": UNUSABLE,
-    "the enquiry's ID Type list": UNUSABLE,
-    'the enquiry at XDS': ['http500'],
-    'the enquiry at Compuscan': ['http500'],
-    'the enquiry at VeriCred': ['http500'],
-  }).flatMap(([road, kinds]) => kinds.map((kind) => `${road}: ${kind}`)),
-);
+const AWAITING_FIX = new Set([
+  // An HTTP 500 with a JSON body leaves the employer search without a word.
+  'the employer search: http500',
+]);
 
 faultMatrix(ROADS, AWAITING_FIX);

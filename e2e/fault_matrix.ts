@@ -27,6 +27,13 @@ export interface Road {
   through(page: Page, standIn: StandIn): Promise<void>;
   /** The message bar lies over the step's button, so the user waits for it to go. */
   barCovers?: boolean;
+  /**
+   * For a step that changes the server's data: a spoiled reply (missing_key, wrong_type)
+   * comes after the change was made, so instead of a retry this shows that it was.
+   */
+  acted?(page: Page): Promise<void>;
+  /** The road fills a long form: its cells get three times the time-out. */
+  slow?: boolean;
 }
 
 /** What the app must say for each fault; a delay only slows the step down. */
@@ -54,6 +61,7 @@ export function faultMatrix(roads: readonly Road[], awaitingFix: ReadonlySet<str
         test(`fault ${kind}`, async ({ page, standIn }) => {
           // E2E_RUN_AWAITING=1 runs the marked cells too, to see which pass by now.
           test.fixme(awaitingFix.has(cell) && !process.env.E2E_RUN_AWAITING, 'the app does not yet tell the user of this fault');
+          test.slow(road.slow === true);
           await road.before(page);
           const spoils = kind === 'missing_key' || kind === 'wrong_type';
           await standIn.fault({
@@ -79,6 +87,7 @@ export function faultMatrix(roads: readonly Road[], awaitingFix: ReadonlySet<str
             await page.mouse.move(0, 0);
             await expect(page.getByText(says)).toBeHidden({ timeout: 10_000 });
           }
+          if (spoils && road.acted) return road.acted(page);
           await (road.retry ?? road.send)(page);
           await road.through(page, standIn);
         });
