@@ -18,8 +18,8 @@ export interface DetailSignIn {
 const idText = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 
 /**
- * A reply that answers an update: an object with a "return_code", success
- * only when it is the number 0. Without one it is no answer the app can read.
+ * A reply that answers with a "return_code": success only when it is the
+ * number 0. Without one it is no answer the app can read.
  */
 function updateReply(reply: unknown, endpoint: string): Record<string, unknown> {
   const checked = readReply(replyObject, reply, endpoint);
@@ -66,9 +66,13 @@ export type EmploymentInfo = Record<EmploymentKey, string | null | undefined>;
 
 const employmentRecord = z.object(Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, z.optional(z.nullable(z.string()))])) as Record<EmploymentKey, z.ZodMiniOptional<z.ZodMiniNullable<z.ZodMiniString>>>);
 
-/** The client's employment; null when the client has no employer on record (any "return_code" but 0). */
+/**
+ * The client's employment; null when the client has no employer on record
+ * (any "return_code" but the number 0). A reply without a "return_code" is no
+ * answer about the client at all.
+ */
 export async function postClientEmployerInfo(userId: string, loginToken: string, clientId: string): Promise<EmploymentInfo | null> {
-  const reply = readReply(replyObject, await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId }), '/client_employer_info_list');
+  const reply = updateReply(await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId }), '/client_employer_info_list');
   if (!isSuccess(reply)) return null;
   const values = readReply(employmentRecord, reply, '/client_employer_info_list');
   return Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, values[k]])) as EmploymentInfo;

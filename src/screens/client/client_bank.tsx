@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import SaveIcon from '@mui/icons-material/Save';
 import { useStream } from '../../blocs/use_stream';
 import { useEntry, useRouteArgs, type Navigator } from '../../navigation/navigator';
 import type { RouteArgs } from './client_detail_actions';
@@ -16,7 +15,7 @@ import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { getClientBankList, postBankUpdateAdd, type BankAccountRow } from '../../endpoints/client_details';
-import { CheckRow, DetailScreen, RecordCard, RecordList } from './client_detail_layout';
+import { CheckRow, DetailScreen, RecordCard, RecordList, SaveActions } from './client_detail_layout';
 import { accountValuesOf, bankSaveBody, FLAGS, newAccountValues, shownId, type AccountValues, type Flag } from './client_bank_rules';
 import { BANK_CARD, cellText } from './client_detail_cards';
 import { detailSignIn } from './edit_client_detail_rules';
@@ -99,11 +98,7 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
           ))}
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button variant="contained" startIcon={<SaveIcon />} aria-busy={save.running} onClick={() => void save.run()}>
-          SAVE
-        </Button>
-      </DialogActions>
+      <SaveActions action={save} />
     </DialogFrame>
   );
 }

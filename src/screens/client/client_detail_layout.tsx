@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Card, CardActionArea, CardContent, Checkbox, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, DialogActions, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import SaveIcon from '@mui/icons-material/Save';
+import type { Navigator } from '../../navigation/navigator';
+import type { ActionScope } from '../../ui/action';
+import { closeDialog } from '../../ui/screen_ops';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED } from '../../theme/colours';
@@ -92,4 +98,43 @@ export function CheckRow({ label, checked, onChange, grey = false }: { label: st
       }
     />
   );
+}
+
+/** A guarded action as a button shows it: pressed while it runs, it does nothing. */
+interface Guarded {
+  run: () => Promise<void>;
+  running: boolean;
+}
+
+/** "Update Client Info" of the detail forms. */
+export function UpdateButton({ action }: { action: Guarded }) {
+  return (
+    <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={action.running} onClick={() => void action.run()}>
+      Update Client Info
+    </Button>
+  );
+}
+
+/** "SAVE" at the foot of a detail dialog. */
+export function SaveActions({ action }: { action: Guarded }) {
+  return (
+    <DialogActions sx={{ justifyContent: 'center' }}>
+      <Button variant="contained" startIcon={<SaveIcon />} aria-busy={action.running} onClick={() => void action.run()}>
+        SAVE
+      </Button>
+    </DialogActions>
+  );
+}
+
+/**
+ * Sends an update under the busy dialog and says how it went: the update-done
+ * bar when the server made it, the error bar otherwise. Gives whether it was made.
+ */
+export async function sendUpdate(scope: ActionScope, navigator: Navigator, send: () => Promise<boolean>, texts: { done: string; failed: string }): Promise<boolean> {
+  const busy = scope.showBusyDialog(navigator);
+  const updated = await send();
+  closeDialog(busy);
+  if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
+  else showStatusSnackBar(texts.failed, 'error', 3);
+  return updated;
 }
