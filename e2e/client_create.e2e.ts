@@ -53,8 +53,8 @@ test('a new client is created, opened on the client record, and found by the sea
   await expect(page.getByLabel('Please wait')).toHaveCount(0);
   // White on the success bar's green is too faint (2.8:1); left to the bar's owner.
   await expectAccessible(page, { disableRules: ['color-contrast'] });
-  await expect(hub.locator('[data-key="client_name"]')).toContainText('Bongani');
-  await expect(hub.locator('[data-key="id_number"]')).toContainText('8001015009087');
+  await expect(hub.getByTestId('Client Name & Surname')).toContainText('Bongani');
+  await expect(hub.getByTestId('Client ID Number')).toHaveText('8001015009087');
 
   await hub.getByRole('button', { name: 'Logout' }).click();
   await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);

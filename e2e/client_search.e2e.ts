@@ -55,7 +55,7 @@ test('the client search greets the user and finds clients by each search type', 
   }
 });
 
-test('opening a found client shows the client record with its 23 arguments; back shows the results again', async ({ page }) => {
+test('opening a found client shows the client record; the hub blocks the back key', async ({ page }) => {
   await openClientSearch(page);
   await chooseType(page, 'Client Number');
   await search(page, '100009');
@@ -63,19 +63,10 @@ test('opening a found client shows the client record with its 23 arguments; back
   await results(page).first().click();
   const hub = visibleRoute(page);
   await expect(hub).toHaveAttribute('data-route', '/client');
-  const keys = hub.getByRole('list', { name: 'Route arguments' }).getByRole('listitem');
-  await expect(keys).toHaveCount(23);
+  await expect(hub.getByTestId('Client Number')).toHaveText('100009');
+  await expect(hub.getByTestId('Client Name & Surname')).toHaveText('Ayanda Nkosi');
+  await expect(hub.getByTestId('Client ID Number')).toHaveText('9912050789087');
   await expectAccessible(page);
-  const names = await keys.evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
-  expect(names).toEqual([
-    'client_no', 'user_name', 'client_name', 'client_surname', 'client_id_number', 'client_budget_id', 'client_id',
-    'login_token', 'user_id', 'mle_id', 'cashbox_id', 'client_status', 'branch_id', 'employer_name', 'employment_type',
-    'home_branch', 'id_number', 'budget_date', 'valid_budget_period', 'use_client_budget', 'preferred_nlr',
-    'quorlix_active', 'add_budget_from_enquiry',
-  ]);
-  await expect(hub.locator('[data-key="budget_date"]')).toContainText('"" (string)');
-  await expect(hub.locator('[data-key="preferred_nlr"]')).toContainText('(number)');
-  // The hub blocks the back key; its logout leads to a login screen.
   await page.goBack();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
 });

@@ -186,6 +186,9 @@ export const SIGN_INS = {
   noCashbox: { user: 'pieter', password: 'Pieter#2026' },
   namibia: { user: 'ndapewa', password: 'Ndapewa#2026' },
   tokenPair: { user: 'token200', password: 'Token#2026' },
+  /** Consumer setups that prefer the other bureaus (thandi's prefers XDS). */
+  compuscan: { user: 'zodwa', password: 'Zodwa#2026' },
+  vericred: { user: 'kagiso', password: 'Kagiso#2026' },
 } as const;
 
 /** Opens the app and waits past the splash to the landing screen. */

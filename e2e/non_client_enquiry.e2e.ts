@@ -2,9 +2,9 @@ import { expect, expectAccessible, TRANSPORT_FAULTS, UNREADABLE, openLogin, sign
 import type { Page } from '@playwright/test';
 
 
-async function openEnquiry(page: Page) {
+async function openEnquiry(page: Page, who: { user: string; password: string } = SIGN_INS.oneBranch) {
   await openLogin(page);
-  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  await signIn(page, who.user, who.password);
   await visibleRoute(page).getByRole('button', { name: 'Non Client Enquiry' }).click();
   const screen = visibleRoute(page);
   await expect(screen).toHaveAttribute('data-route', '/non_client_enquiry');
@@ -56,6 +56,29 @@ test('a non-client enquiry with consent shows its report, the PDF, and adds the 
   await expect(form.getByLabel('Select Date', { exact: true })).toHaveValue('20/02/1992');
   await expectAccessible(page);
 });
+
+// Each entity's consumer setup prefers one bureau; Compuscan also takes the incomes.
+const BUREAUS = [
+  { who: SIGN_INS.compuscan, bureau: 'Compuscan', endpoint: '/compuscan_non_client_credit_check', incomes: true },
+  { who: SIGN_INS.vericred, bureau: 'Vericred', endpoint: '/vericred_non_client_credit_check', incomes: false },
+];
+
+for (const { who, bureau, endpoint, incomes } of BUREAUS) {
+  test(`a ${bureau} enquiry goes to its bureau${incomes ? ' with the incomes' : ''}`, async ({ page, standIn }) => {
+    const screen = await openEnquiry(page, who);
+    await expect(screen.getByRole('heading', { name: new RegExp(bureau) })).toBeVisible();
+    await expect(screen.getByLabel('Gross Income', { exact: true })).toHaveCount(incomes ? 1 : 0);
+    await fillPerson(page);
+    if (incomes) {
+      await screen.getByLabel('Gross Income', { exact: true }).fill('18500');
+      await screen.getByLabel('Nett Income', { exact: true }).fill('14200');
+    }
+    await screen.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toBeVisible();
+    const [sent] = await standIn.requestsTo(endpoint);
+    expect(sent.body).toMatchObject(incomes ? { gross_salary: '18500', net_salary: '14200' } : { default_enquiry_reason_id: 4 });
+  });
+}
 
 test('without consent nothing is sent', async ({ page, standIn }) => {
   const screen = await openEnquiry(page);

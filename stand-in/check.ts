@@ -48,18 +48,18 @@ function single(value: string | string[] | undefined): string | undefined {
 }
 
 /** "application/json; charset=utf-8" and "Accept: application/json", as every POST sends them. */
-export function checkJsonHeaders(headers: IncomingHttpHeaders): string[] {
+export function checkJsonHeaders(headers: IncomingHttpHeaders, contentTypeName = 'Content-type'): string[] {
   const faults: string[] = [];
   const contentType = single(headers['content-type']);
   if (contentType === undefined) {
-    faults.push('missing header "Content-Type"');
+    faults.push(`missing header "${contentTypeName}"`);
   } else {
     const [media, ...params] = contentType.split(';').map((part) => part.trim());
     const charsets = params.filter((p) => /^charset\s*=/i.test(p));
     const others = params.filter((p) => !/^charset\s*=/i.test(p));
     const charset = charsets.length === 1 ? charsets[0].replace(/^charset\s*=\s*/i, '').replace(/^"(.*)"$/, '$1') : '';
     if (media.toLowerCase() !== 'application/json' || charsets.length !== 1 || charset.toLowerCase() !== 'utf-8' || others.length > 0) {
-      faults.push(`header "Content-Type" must be "application/json; charset=utf-8", got "${contentType}"`);
+      faults.push(`header "${contentTypeName}" must be "application/json; charset=utf-8", got "${contentType}"`);
     }
   }
   const accept = single(headers.accept);
@@ -91,6 +91,8 @@ export function checkBody(raw: Buffer, spec: BodySpec): BodyCheck {
   }
   if (jsonType(parsed) !== 'object') return { ok: false, faults: [`body must be a JSON object, got ${jsonType(parsed)}`] };
 
+  const repeated = repeatedKeys(text);
+  if (repeated.length) return { ok: false, faults: repeated.map((key) => `body repeats key "${key}"`) };
   const body = parsed as Record<string, unknown>;
   const expected = spec.map(([key]) => key);
   const got = Object.keys(body);
@@ -114,4 +116,52 @@ export function checkBody(raw: Buffer, spec: BodySpec): BodyCheck {
 export function checkNoOtherApiHeaders(headers: Record<string, string | undefined>, declared: readonly string[], apiHeaders: readonly string[]): string[] {
   const own = new Set([...declared, 'Accept'].map((name) => name.toLowerCase()));
   return apiHeaders.filter((name) => !own.has(name.toLowerCase()) && headers[name.toLowerCase()] !== undefined).map((name) => `header "${name}" does not belong to this request`);
+}
+
+/**
+ * The header names of a request, spelt as they came on the wire (the browser keeps
+ * the app's spelling). `declared` lists the API headers this request sends, spelt as
+ * the endpoint's documents give them; `apiHeaders` every header name of the API.
+ * An API header spelt otherwise, or one this request does not send, is a fault.
+ */
+export function checkHeaderNames(rawNames: readonly string[], declared: readonly string[], apiHeaders: readonly string[]): string[] {
+  const own = new Map(declared.map((name) => [name.toLowerCase(), name]));
+  const api = new Set(apiHeaders.map((name) => name.toLowerCase()));
+  const faults: string[] = [];
+  for (const name of rawNames) {
+    const lower = name.toLowerCase();
+    const spelt = own.get(lower);
+    if (spelt !== undefined) {
+      if (spelt !== name) faults.push(`header "${name}" must be spelt "${spelt}"`);
+    } else if (api.has(lower)) {
+      faults.push(`header "${name}" does not belong to this request`);
+    }
+  }
+  return faults;
+}
+
+/** The keys that some object of a JSON text (already known to be valid) repeats. */
+export function repeatedKeys(text: string): string[] {
+  const frames: Array<{ keys: Set<string> | null; expectKey: boolean }> = [];
+  const repeated: string[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    const top = frames[frames.length - 1];
+    if (ch === '{') frames.push({ keys: new Set(), expectKey: true });
+    else if (ch === '[') frames.push({ keys: null, expectKey: false });
+    else if (ch === '}' || ch === ']') frames.pop();
+    else if (ch === ',' && top?.keys) top.expectKey = true;
+    else if (ch === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (top?.keys && top.expectKey) {
+        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        if (top.keys.has(key)) repeated.push(key);
+        top.keys.add(key);
+        top.expectKey = false;
+      }
+      i = end;
+    }
+  }
+  return repeated;
 }

@@ -121,6 +121,19 @@ describe('client search screen', () => {
   });
 
   test.each([
+    ['zodwa', 'Zodwa#2026', '1', '/compuscan_non_client_credit_check', { gross_salary: '18500', net_salary: '14200' }, 2],
+    ['kagiso', 'Kagiso#2026', '5', '/vericred_non_client_credit_check', {}, 4],
+  ])('%s signs in to an entity that prefers bureau %s, and its enquiry answers', async (user, password, nlr, endpoint, incomes, reasonId) => {
+    const l = await signIn(user, password);
+    const setup = await post('/quorlix_setup', { user_id: l.user_id, login_token: l.login_token, mle_id: l.mle_id });
+    expect(setup).toMatchObject({ preferred_nlr: nlr, enabled_setup: true, default_enquiry_setup_id: reasonId });
+    const { default_enquiry_reason_id: _reason, ...person } = xdsEnquiry(l);
+    const { user_id, login_token, mle_id, mbr_id, ...rest } = person;
+    const body = nlr === '1' ? { user_id, login_token, mle_id, ...incomes, mbr_id, ...rest } : { ...person, default_enquiry_reason_id: reasonId };
+    expect(await post(endpoint, body)).toMatchObject({ return_code: 0, enquiry_id: expect.any(Number) });
+  });
+
+  test.each([
     ['an ID number', '1', '8506150123089', undefined, ['100001']],
     ['a surname and date of birth', '2', '1978-03-12', 'van der Merwe', ['100002']],
     ['the same surname with another date of birth', '2', '1978-03-12', 'Khumalo', []],
@@ -298,10 +311,25 @@ describe('client create', () => {
     ['a date of birth in another form', { date_of_birth: '1992-02-20' }, 'date_of_birth'],
     ['an unknown bank account type', { bank_account_type: 'CHQ' }, 'bank_account_type'],
     ['a move direction without its rule', { payment_move_direction: '3', payment_move_rule: '1' }, 'payment_move_direction'],
+    ['a day of week not in its list', { day_of_week: '8' }, 'day_of_week'],
+    ['a monthly payment on day 32', { day_of_month: '32' }, 'day_of_month'],
+    ['a monthly payment whose day was cleared', { day_of_month: '' }, 'day_of_month'],
   ])('%s is a validation error', async (_case, over, field) => {
     const reply = await post('/client_create', newClient(await signIn(), over));
     expect(reply.return_code).not.toBe(0);
     expect((reply.validation_errors as Json[]).map((e) => e.field_name)).toEqual([field]);
+  });
+
+  test.each([
+    ['weekly, on any day of the month it kept', { payment_frequency: '1', day_of_week: '5', day_of_month: '' }],
+    ['month end, on day "1"', { payment_frequency: '2', day_of_month: '1' }],
+    ['monthly, on day "07"', { payment_frequency: '4', day_of_month: '07' }],
+  ])('payments %s are created', async (_case, over) => {
+    expect(await post('/client_create', newClient(await signIn(), over))).toMatchObject({ return_code: 0 });
+  });
+
+  test.each(['2', '3'])('payment frequency %s with a day of month other than "1" is refused', async (frequency) => {
+    await expectRefused(await s.post('/client_create', newClient(await signIn(), { payment_frequency: frequency, day_of_month: '25' })), '"day_of_month" must be "1"');
   });
 
   test('the surname "Refuse" is refused with a reason and no validation errors', async () => {

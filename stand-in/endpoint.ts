@@ -18,6 +18,8 @@ export interface HandlerContext {
  * One endpoint of the integration server.
  * - `body`: the POST body's keys in order, with their types.
  * - `headers`: the headers a GET must carry.
+ * - `contentTypeHeader`: how a POST spells its content-type header ("Content-type"
+ *   unless the documents spell it otherwise). Header names are checked as spelt.
  * - `auth`: where the sign-in travels: "body" ("login_token" and "user_id", plus
  *   "mle_id" when declared), "headers" ("User-TOKEN" and "User-ID", plus "mle-ID"
  *   when declared), or "none". Defaults to "body" for POST and "headers" for GET.
@@ -27,6 +29,7 @@ export interface EndpointDef {
   endpoint: string;
   body?: BodySpec;
   headers?: readonly string[];
+  contentTypeHeader?: 'Content-type' | 'Content-Type';
   auth?: 'body' | 'headers' | 'none';
   handle(ctx: HandlerContext): Reply | Promise<Reply>;
 }

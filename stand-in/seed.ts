@@ -52,6 +52,9 @@ export const SEED: Seed = {
   mles: [
     { id: 3, name: 'Ferrovan Finance (Pty) Ltd', countryCode: 'ZA' },
     { id: 7, name: 'Ferrovan Namibia', countryCode: 'NA' },
+    // Entities whose consumer setup prefers the other two bureaus.
+    { id: 4, name: 'Ferrovan Credit (Pty) Ltd', countryCode: 'ZA' },
+    { id: 5, name: 'Ferrovan Rural Finance (Pty) Ltd', countryCode: 'ZA' },
   ],
   branches: [
     { id: 11, name: 'Sandton', mleId: 3, preselectedCashboxId: '1101' },
@@ -63,6 +66,8 @@ export const SEED: Seed = {
     { id: 17, name: 'Bloemfontein', mleId: 3, preselectedCashboxId: null },
     { id: 18, name: 'Kimberley', mleId: 3, preselectedCashboxId: '1801', preselectedReturnCode: 1 },
     { id: 21, name: 'Windhoek Central', mleId: 7, preselectedCashboxId: '2101' },
+    { id: 31, name: 'Rustenburg', mleId: 4, preselectedCashboxId: '3101' },
+    { id: 41, name: 'Polokwane', mleId: 5, preselectedCashboxId: '4101' },
   ],
   cashboxes: [
     { id: '1101', description: 'Sandton Till 1', password: 'Till#1', branchId: 11 },
@@ -75,6 +80,8 @@ export const SEED: Seed = {
     { id: '1701', description: 'Bloemfontein Till 1', password: 'Till#1', branchId: 17 },
     { id: '1801', description: 'Kimberley Till 1', password: 'Till#1', branchId: 18 },
     { id: '2101', description: 'Windhoek Till 1', password: 'Till#1', branchId: 21 },
+    { id: '3101', description: 'Rustenburg Till 1', password: 'Till#1', branchId: 31 },
+    { id: '4101', description: 'Polokwane Till 1', password: 'Till#1', branchId: 41 },
   ],
   users: [
     { id: 101, userName: 'thandi', password: 'Thandi#2026', idNumber: null, mleId: 3, branchIds: [11] },
@@ -84,6 +91,8 @@ export const SEED: Seed = {
     { id: 105, userName: 'ndapewa', password: 'Ndapewa#2026', idNumber: null, mleId: 7, branchIds: [21] },
     { id: 106, userName: 'token200', password: 'Token#2026', idNumber: null, mleId: 3, branchIds: [11], tokenPairSignIn: true },
     { id: 107, userName: 'oddbox', password: 'Oddbox#2026', idNumber: null, mleId: 3, branchIds: [18] },
+    { id: 108, userName: 'zodwa', password: 'Zodwa#2026', idNumber: null, mleId: 4, branchIds: [31] },
+    { id: 109, userName: 'kagiso', password: 'Kagiso#2026', idNumber: null, mleId: 5, branchIds: [41] },
   ],
   clients: CLIENTS,
   employers: EMPLOYERS,

@@ -76,6 +76,8 @@ export const EMPLOYERS: Employer[] = [
 export const CONSUMER_SETUPS: ConsumerSetup[] = [
   { mleId: 3, preferredNlr: '3', enabled: true, defaultEnquiryReason: 'Affordability Assessment', defaultEnquiryReasonId: 4 },
   { mleId: 7, preferredNlr: '0', enabled: false, defaultEnquiryReason: '', defaultEnquiryReasonId: 0 },
+  { mleId: 4, preferredNlr: '1', enabled: true, defaultEnquiryReason: 'Credit Application', defaultEnquiryReasonId: 2 },
+  { mleId: 5, preferredNlr: '5', enabled: true, defaultEnquiryReason: 'Affordability Assessment', defaultEnquiryReasonId: 4 },
 ];
 
 // Defaults of a client with a current budget; each seeded client says how it differs.

@@ -1,6 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { checkBody, checkJsonHeaders, checkRequiredHeaders } from './check';
+import { checkBody, checkHeaderNames, checkJsonHeaders, checkRequiredHeaders } from './check';
 import { Refusal, type EndpointDef, type Reply } from './endpoint';
 import { endpointsNamed, usedHeaderNames } from './endpoints';
 import { alterReply, Faults, NORMAL_REPLY_KINDS, parseFault, type Fault } from './faults';
@@ -171,7 +171,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
   const lanes = new Map<string, Lane>();
   const timers = new Set<NodeJS.Timeout>();
   const serveStatic = opts.appDir ? createStaticHandler(path.resolve(opts.appDir)) : null;
-  const allowedHeaders = usedHeaderNames().join(', ');
+  const apiHeaders = usedHeaderNames();
+  const allowedHeaders = apiHeaders.join(', ');
 
   /** The request's lane, made on first use; null when the cookie is malformed or there are too many lanes. */
   function laneOf(req: IncomingMessage): Lane | null {
@@ -219,8 +220,13 @@ export function createStandIn(opts: StandInOptions): StandIn {
     const faults: string[] = [];
     let body: Record<string, unknown> = {};
     if (query) faults.push('URL carries a query string');
+    const contentTypeName = def.contentTypeHeader ?? 'Content-type';
+    // A GET's "Accept" is the browser's own, not the app's.
+    const rawNames = req.rawHeaders.filter((name, i) => i % 2 === 0 && (def.method === 'POST' || name.toLowerCase() !== 'accept'));
+    const declared = def.method === 'POST' ? [contentTypeName, 'Accept', ...(def.headers ?? [])] : (def.headers ?? []);
+    faults.push(...checkHeaderNames(rawNames, declared, apiHeaders));
     if (def.method === 'POST') {
-      faults.push(...checkJsonHeaders(req.headers));
+      faults.push(...checkJsonHeaders(req.headers, contentTypeName));
       const checked = checkBody(raw, def.body ?? []);
       if (checked.ok) body = checked.body;
       else faults.push(...checked.faults);

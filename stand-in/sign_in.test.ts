@@ -5,6 +5,8 @@ const s = standInPerTest();
 
 type Json = Record<string, unknown>;
 
+const THANDI = { user_name: 'thandi', password: 'Thandi#2026' };
+
 async function login(userName: string, password: string): Promise<Json> {
   return (await s.post('/login', { user_name: userName, password })).json();
 }
@@ -142,9 +144,9 @@ describe('strict checks', () => {
   });
 
   test('a refusal names every fault and the request log keeps it', async () => {
-    await s.post('/login', { user_name: 1, extra: true }, { 'Content-Type': 'text/plain' });
+    await s.post('/login', { user_name: 1, extra: true }, { 'Content-type': 'text/plain' });
     const [entry] = await (await s.control('requests')).json();
-    expect(entry.refused).toContain('header "Content-Type" must be');
+    expect(entry.refused).toContain('header "Content-type" must be');
     expect(entry.refused).toContain('header "Accept" must be');
     expect(entry.refused).toContain('lacks key "password"');
     expect(entry.refused).toContain('unexpected key "extra"');
@@ -152,20 +154,20 @@ describe('strict checks', () => {
   });
 
   test.each([
-    ['no charset', { 'Content-Type': 'application/json', Accept: 'application/json' }, 'header "Content-Type"'],
-    ['another charset', { 'Content-Type': 'application/json; charset=iso-8859-1', Accept: 'application/json' }, 'header "Content-Type"'],
-    ['another media type', { 'Content-Type': 'text/plain; charset=utf-8', Accept: 'application/json' }, 'header "Content-Type"'],
-    ['an extra parameter', { 'Content-Type': 'application/json; charset=utf-8; boundary=x', Accept: 'application/json' }, 'header "Content-Type"'],
+    ['no charset', { 'Content-type': 'application/json', Accept: 'application/json' }, 'header "Content-type"'],
+    ['another charset', { 'Content-type': 'application/json; charset=iso-8859-1', Accept: 'application/json' }, 'header "Content-type"'],
+    ['another media type', { 'Content-type': 'text/plain; charset=utf-8', Accept: 'application/json' }, 'header "Content-type"'],
+    ['an extra parameter', { 'Content-type': 'application/json; charset=utf-8; boundary=x', Accept: 'application/json' }, 'header "Content-type"'],
     // fetch sends "*/*" when no Accept is given.
-    ['another Accept', { 'Content-Type': 'application/json; charset=utf-8' }, 'header "Accept" must be "application/json", got "*/*"'],
+    ['another Accept', { 'Content-type': 'application/json; charset=utf-8' }, 'header "Accept" must be "application/json", got "*/*"'],
   ])('a POST with %s is refused', async (_case, headers, fragment) => {
     await expectRefused(await s.post('/login', { user_name: 'thandi', password: 'Thandi#2026' }, headers), fragment);
   });
 
   test.each<Record<string, string>>([
-    { 'Content-Type': 'Application/JSON; Charset=UTF-8', Accept: 'application/json' },
-    { 'content-type': 'application/json;charset="utf-8"', accept: 'Application/Json' },
-  ])('the content type is compared without regard to case: %o', async (headers) => {
+    { 'Content-type': 'Application/JSON; Charset=UTF-8', Accept: 'application/json' },
+    { 'Content-type': 'application/json;charset="utf-8"', Accept: 'Application/Json' },
+  ])('the content type\'s value is compared without regard to case: %o', async (headers) => {
     expect((await s.post('/login', { user_name: 'thandi', password: 'Thandi#2026' }, headers)).status).toBe(200);
   });
 
@@ -182,18 +184,43 @@ describe('strict checks', () => {
     await expectRefused(await s.post('/cashbox_preselected', body(102, 'made-up-token', 3)), 'login_token does not belong');
     await expectRefused(await s.post('/cashbox_preselected', body(102, sipho.login_token, 7)), 'mle_id 7 is not the merchant legal entity of user 102');
     await expectRefused(await s.post('/cashbox_preselected', body(102, '', 3)), 'request carries no login_token');
+    // The two callers send their ids all as integers or all as texts, never mixed.
+    await expectRefused(await s.post('/cashbox_preselected', body('102', sipho.login_token, 3)), 'must be all integers (the sign-in) or all texts');
+    await expectRefused(await s.post('/cashbox_preselected', { ...body(102, sipho.login_token, 3), branch_id: '12' }), 'must be all integers');
     await expectRefused(await s.get('/branch_list', listHeaders({ ...sipho, login_token: thandi.login_token })), 'User-TOKEN does not belong to User-ID "102"');
     await expectRefused(await s.get('/branch_list', listHeaders({ ...sipho, user_name: 'thandi' })), 'header "user_name" does not name user 102');
     expect((await preselected(sipho, 12)).return_code).toBe(0);
   });
 
-  test('a GET must carry its headers, whatever their case', async () => {
+  test('a GET must carry its headers, spelt as written', async () => {
     const l = await login('sipho', 'Sipho#2026');
     const { user_name: _userName, ...withoutUserName } = listHeaders(l);
     await expectRefused(await s.get('/branch_list', withoutUserName), 'missing header "user_name"');
     await expectRefused(await s.get('/cashbox_preselected', listHeaders(l)), 'missing header "Branch-ID"');
+    expect((await s.get('/cashbox_preselected', listHeaders(l, { 'Branch-ID': '12' }))).status).toBe(200);
     const lower = Object.fromEntries(Object.entries(listHeaders(l, { 'Branch-ID': '12' })).map(([k, v]) => [k.toLowerCase(), v]));
-    expect((await s.get('/cashbox_preselected', lower)).status).toBe(200);
+    await expectRefused(await s.get('/cashbox_preselected', lower), 'header "user-id" must be spelt "User-ID"');
+  });
+
+  test.each<[string, () => Promise<Response>, string]>([
+    ['"Content-Type" on a POST that spells it "Content-type"', () => s.post('/login', THANDI, { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' }), 'header "Content-Type" must be spelt "Content-type"'],
+    ['"Content-type" on the client search list', async () => {
+      const l = await login('thandi', 'Thandi#2026');
+      const body = { user_id: String(l.user_id), login_token: l.login_token, mle_id: '3', search_id: '1', mbr_id: '11', search_value1: '8506150123089' };
+      return s.post('/client_search_list', body, JSON_HEADERS);
+    }, 'header "Content-type" must be spelt "Content-Type"'],
+    ['"accept" on a POST', () => s.post('/login', THANDI, { 'Content-type': 'application/json; charset=utf-8', accept: 'application/json' }), 'header "accept" must be spelt "Accept"'],
+    ['a GET header on a POST', () => s.post('/login', THANDI, { ...JSON_HEADERS, 'User-ID': '101' }), 'header "User-ID" does not belong to this request'],
+    ['"client-ID" on a reference list', async () => {
+      const l = await login('thandi', 'Thandi#2026');
+      const { user_name: _name, ...headers } = listHeaders(l);
+      return s.get('/title_list', { ...headers, 'client-ID': '5001' });
+    }, 'header "client-ID" does not belong to this request'],
+    ['"Branch-ID" on the branch list', async () => s.get('/branch_list', listHeaders(await login('sipho', 'Sipho#2026'), { 'Branch-ID': '12' })), 'header "Branch-ID" does not belong to this request'],
+    ['a repeated key', () => s.post('/login', '{"user_name": "thandi", "password": "x", "password": "Thandi#2026"}'), 'body repeats key "password"'],
+    ['a repeated key after a text with quotes and brackets', () => s.post('/login', '{"user_name": "th\\"{,a", "user_name": "thandi", "password": "Thandi#2026"}'), 'body repeats key "user_name"'],
+  ])('%s is refused', async (_case, send, fragment) => {
+    await expectRefused(await send(), fragment);
   });
 
   test('wrong methods, unknown endpoints and query strings are refused', async () => {

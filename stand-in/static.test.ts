@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -9,6 +10,8 @@ import { rawRequest, startStandIn, type Running } from './testing';
 
 const INDEX = '<!doctype html><title>Tavilo Auth</title>';
 const SECRET = 'not for the browser';
+const BIG_JS = 'index-Dq3x_9Zk.js';
+const BIG_JS_TEXT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];\n';
 let tmp: string;
 let appDir: string;
 let s: Running;
@@ -21,6 +24,7 @@ beforeAll(async () => {
   for (const name of ['index-1a2b.js', 'index-1a2b.css', 'logo.png', 'icon.svg', 'poppins.woff2', 'pdf.worker.mjs', 'lib.wasm', 'splash.json']) {
     writeFileSync(path.join(appDir, 'assets', name), `content of ${name}`);
   }
+  writeFileSync(path.join(appDir, 'assets', BIG_JS), BIG_JS_TEXT);
   writeFileSync(path.join(tmp, 'secret.txt'), SECRET);
   // A sibling whose name starts like the app's folder.
   mkdirSync(path.join(tmp, 'app-private'));
@@ -70,6 +74,54 @@ describe('serving the built app', () => {
     const response = await rawRequest({ host: '127.0.0.1', port: new URL(s.origin).port, path: rawPath });
     expect(response.status).toBe(404);
     expect(response.body.toString()).not.toContain(SECRET);
+  });
+
+  test.each<[string, Record<string, string>, string | undefined]>([
+    ['gzip', { 'Accept-Encoding': 'gzip, deflate, br' }, 'gzip'],
+    ['no encoding', {}, undefined],
+    ['gzip refused', { 'Accept-Encoding': 'gzip;q=0, br' }, undefined],
+  ])('a large script asked for with %s comes compressed only where taken', async (_case, headers, encoding) => {
+    const port = new URL(s.origin).port;
+    const response = await rawRequest({ host: '127.0.0.1', port, path: `/assets/${BIG_JS}`, headers });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    const text = encoding ? gunzipSync(response.body).toString() : response.body.toString();
+    expect(text).toBe(BIG_JS_TEXT);
+    if (encoding) expect(response.body.length).toBeLessThan(BIG_JS_TEXT.length / 3);
+  });
+
+  test('a small file is sent as it is', async () => {
+    const response = await rawRequest({ host: '127.0.0.1', port: new URL(s.origin).port, path: '/assets/index-1a2b.css', headers: { 'Accept-Encoding': 'gzip' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString()).toBe('content of index-1a2b.css');
+  });
+
+  test.each([
+    [`/assets/${BIG_JS}`, 'public, max-age=31536000, immutable'],
+    ['/assets/index-1a2b.js', 'public, max-age=0, must-revalidate'],
+    ['/assets/logo.png', 'public, max-age=0, must-revalidate'],
+    ['/', 'no-cache'],
+    ['/clientsearch', 'no-cache'],
+  ])('%s is cached as %s, and its tag answers 304 when unchanged', async (route, cacheControl) => {
+    const first = await fetch(s.origin + route);
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(s.origin + route, { headers: { 'If-None-Match': etag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect((await fetch(s.origin + route, { headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
+  });
+
+  test('a file changed on disk is served anew', async () => {
+    const file = path.join(appDir, 'assets', 'changing.txt');
+    writeFileSync(file, 'first');
+    expect(await (await fetch(`${s.origin}/assets/changing.txt`)).text()).toBe('first');
+    writeFileSync(file, 'second, longer');
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect(await (await fetch(`${s.origin}/assets/changing.txt`)).text()).toBe('second, longer');
   });
 
   test('the API and the controls keep their paths beside the app', async () => {

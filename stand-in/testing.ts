@@ -1,10 +1,17 @@
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { endpointsNamed } from './endpoints';
 import { createStandIn, type StandInOptions } from './server';
 
 // Starts a stand-in on a free loopback port for a test file.
 
-export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' };
+export const JSON_HEADERS = { 'Content-type': 'application/json; charset=utf-8', Accept: 'application/json' };
+
+/** The JSON headers as the endpoint spells them ("/client_search_list" writes "Content-Type"). */
+export function jsonHeadersFor(endpoint: string): Record<string, string> {
+  const spelt = endpointsNamed(endpoint).find((d) => d.method === 'POST')?.contentTypeHeader ?? 'Content-type';
+  return { [spelt]: JSON_HEADERS['Content-type'], Accept: JSON_HEADERS.Accept };
+}
 
 export interface Running {
   origin: string;
@@ -26,7 +33,7 @@ export async function startStandIn(opts: Partial<StandInOptions> = {}, host?: st
     origin,
     base,
     logs,
-    post: (endpoint, body, headers = JSON_HEADERS) =>
+    post: (endpoint, body, headers = jsonHeadersFor(endpoint)) =>
       fetch(base + endpoint, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }),
     get: (endpoint, headers) => fetch(base + endpoint, { headers }),
     control: (route, body) =>

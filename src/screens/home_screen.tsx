@@ -63,7 +63,7 @@ function DashboardDrawer({ actions }: { actions: DrawerActions }) {
     { text: 'Loan Application', icon: <RequestQuoteOutlinedIcon />, tap: close },
   ];
   return (
-    <Drawer open={visible} onClose={close} slotProps={{ paper: { 'aria-label': 'Menu' } as object }}>
+    <Drawer open={visible} onClose={close}>
       <Box sx={{ width: 280 }} role="navigation" aria-label="Dashboard menu">
         <Box sx={{ p: 3, display: 'flex', justifyContent: 'center', bgcolor: 'primary.main' }}>
           <img src={profile} alt="" style={{ width: 96, height: 96 }} />

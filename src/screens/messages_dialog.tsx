@@ -48,14 +48,16 @@ export function MessagesAction() {
 
 /** The app bar of these screens: a centred title, "Messages" where asked, and "Logout". */
 export function CentredTitleBar({ title, leading, messages = false }: { title: string; leading?: ReactNode; messages?: boolean }) {
+  // Both sides as wide as the wider one, so the title stands in the middle.
+  const side = messages ? 96 : 48;
   return (
     <AppBar position="static">
       <Toolbar>
-        <div style={{ width: 96, display: 'flex' }}>{leading}</div>
-        <Typography component="h1" variant="h6" sx={{ color: 'inherit', flex: 1, textAlign: 'center' }}>
+        <div style={{ width: side, display: 'flex' }}>{leading}</div>
+        <Typography component="h1" variant="h6" sx={{ color: 'inherit', flex: 1, textAlign: 'center', fontSize: 18 }}>
           {title}
         </Typography>
-        <div style={{ width: 96, display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ width: side, display: 'flex', justifyContent: 'flex-end' }}>
           {messages && <MessagesAction />}
           <LogoutAction />
         </div>

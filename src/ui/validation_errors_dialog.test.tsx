@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderAppAt } from '../test/render_app';
 import { showValidationErrorsDialog, type ValidationError } from './validation_errors_dialog';
@@ -40,6 +40,22 @@ describe('validation-errors dialog', () => {
     expect(getComputedStyle(rows[0].firstElementChild!).height).toBe('80px');
     const area = within(dialog).getByTestId('validation-errors');
     expect(area.lastElementChild!.textContent).toBe('Back to Client');
+  });
+
+  it('a long error shows from its first line, cut at the end of the lines its row holds', async () => {
+    const long = 'The account number does not pass the check digit test of the bank that was chosen for this client';
+    for (const [height, lines] of [
+      [40, 2],
+      [80, 5],
+    ]) {
+      const { rows } = await openDialog([{ field_name: 'bank_account_no', error: long }], { rowHeight: height });
+      const shown = rows[0].querySelector('[data-part="error"] > span')!;
+      expect(shown.textContent).toBe(long);
+      // The clamped box starts at the text's start, so only its end can be cut.
+      expect(getComputedStyle(shown).maxHeight).toBe(`${lines * 16}px`);
+      expect(getComputedStyle(shown).overflow).toBe('hidden');
+      cleanup();
+    }
   });
 
   it('closes with the back key or a tap outside, leaving the screen below', async () => {

@@ -48,16 +48,40 @@ export function fieldNameText(value: unknown): string {
   return text(value).replaceAll('_', ' ');
 }
 
+const LINE_HEIGHT = 16;
+
+/**
+ * The lines of a half that fit its row. A longer text shows from its first
+ * line and is cut, with an ellipsis, at the end of the last line that fits.
+ */
+export function linesOfRow(height: number): number {
+  return Math.max(1, Math.floor(height / LINE_HEIGHT));
+}
+
+function Half({ part, lines, children }: { part: 'field' | 'error'; lines: number; children: string }) {
+  return (
+    <Box component="span" sx={halfSx} data-part={part}>
+      <Box
+        component="span"
+        sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', lineHeight: `${LINE_HEIGHT}px`, maxHeight: lines * LINE_HEIGHT }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 function ErrorRow({ row, height }: { row: ValidationError; height: number }) {
+  const lines = linesOfRow(height);
   return (
     <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5 }} data-testid="validation-error-row">
       <Box sx={{ width: ROW_WIDTH, height, background: DARK_RED, display: 'flex', overflow: 'hidden' }}>
-        <Box component="span" sx={halfSx} data-part="field">
+        <Half part="field" lines={lines}>
           {fieldNameText(row.field_name)}
-        </Box>
-        <Box component="span" sx={halfSx} data-part="error">
+        </Half>
+        <Half part="error" lines={lines}>
           {text(row.error)}
-        </Box>
+        </Half>
       </Box>
     </Card>
   );

@@ -139,6 +139,10 @@ function clientRecord(state: StandInState, user: User, client: Client): Reply {
 const MOVE_PAIRS = new Set(['1/1', '2/1', '2/2', '3/3']);
 
 /** What the lender refuses in a new client, as field errors. */
+/** Monthly payments name their day of the month; month end and fortnightly ones send "1". */
+const DAY_OF_MONTH_FREQUENCY = '4';
+const DAY_ONE_FREQUENCIES = new Set(['2', '3']);
+
 function creationErrors(ctx: HandlerContext, user: User, body: Record<string, string>): Array<{ field_name: string; error: string }> {
   const country = ctx.state.mle(user.mleId).countryCode;
   const errors: Array<{ field_name: string; error: string }> = [];
@@ -163,6 +167,10 @@ function creationErrors(ctx: HandlerContext, user: User, body: Record<string, st
   if (!isListId('/bank_account_type_list', country, body.bank_account_type)) refuse('bank_account_type', 'Unknown bank account type');
   if (!/^\d{6,16}$/.test(body.bank_account_no)) refuse('bank_account_no', 'Bank account number must have 6 to 16 digits');
   if (!ctx.state.employer(body.employer_code)) refuse('employer_code', 'Unknown employer');
+  if (!isListId('/day_of_week_list', country, body.day_of_week)) refuse('day_of_week', 'Unknown day of week');
+  if (body.payment_frequency === DAY_OF_MONTH_FREQUENCY && !/^(0?[1-9]|[12]\d|3[01])$/.test(body.day_of_month)) {
+    refuse('day_of_month', 'Day of month must be a day from 1 to 31');
+  }
   return errors;
 }
 
@@ -202,6 +210,8 @@ export const client: EndpointDef[] = [
     // The search values come only when typed, the surname only with the two types that have it.
     method: 'POST',
     endpoint: '/client_search_list',
+    // The one request that spells its content type so.
+    contentTypeHeader: 'Content-Type',
     body: [
       ...SESSION,
       ['mle_id', 'text'],
@@ -257,6 +267,10 @@ export const client: EndpointDef[] = [
       const body = ctx.body as Record<string, string>;
       if (ctx.body.client_credit_enquiry_consent !== true) throw new Refusal('"client_credit_enquiry_consent" must be true');
       if (ctx.body.client_origination_source !== 3) throw new Refusal('"client_origination_source" must be 3');
+      // Month end and fortnightly payments always go out with day of month "1".
+      if (DAY_ONE_FREQUENCIES.has(body.payment_frequency) && body.day_of_month !== '1') {
+        throw new Refusal(`"day_of_month" must be "1" with payment frequency "${body.payment_frequency}", got ${JSON.stringify(body.day_of_month).slice(0, 20)}`);
+      }
       if (same(body.surname, REFUSED_SURNAME)) {
         return { return_code: 2, return_reason: 'The client register is closed for maintenance. Please try again later.' };
       }

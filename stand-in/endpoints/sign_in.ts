@@ -95,6 +95,10 @@ export const signIn: EndpointDef[] = [
     ],
     auth: 'body',
     handle(ctx) {
+      const idTypes = new Set(['branch_id', 'user_id', 'mle_id'].map((key) => typeof ctx.body[key]));
+      if (idTypes.size > 1) {
+        throw new Refusal('"branch_id", "user_id" and "mle_id" must be all integers (the sign-in) or all texts (the branch screen)');
+      }
       const user = signedIn(ctx);
       const branch = ctx.state.userBranch(user, ctx.body.branch_id);
       if (!branch) {

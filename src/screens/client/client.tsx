@@ -1,3 +1,133 @@
-import { placeholderScreen } from '../placeholder';
+import { useRef, useState } from 'react';
+import { AppBar, Box, ButtonBase, Card, CardContent, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import summaryIcon from '../../assets/asset/ClientSummary.svg';
+import createLoanIcon from '../../assets/asset/CreateLoan.svg';
+import ficIcon from '../../assets/asset/Diary.svg';
+import searchIcon from '../../assets/asset/SearchIcon.svg';
+import editIcon from '../../assets/asset/EditClient.svg';
+import uploadIcon from '../../assets/asset/UploadDocuments.svg';
+import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
+import { ClientData, current } from '../../api_calls';
+import { runAction, type ActionScope } from '../../ui/action';
+import { LogoutAction } from '../../ui/screen_ops';
+import { backgroundStyle } from '../../ui/page_layout';
+import { backToSearchArgs, cardRows, clientEditArgs, clientUploadArgs, hubValues, loanSearchArgs } from './client_rules';
+import type { RecordContext } from './budget_routing';
+import { runClientSummary } from './client_summary';
+import { runFicScreening } from './fic_screening';
+import { useCreateLoan } from './use_create_loan';
 
-export const ClientScreen = placeholderScreen('/client', 'ClientScreen', { logout: true, blockBack: true });
+/** One tile: only the square answers a tap; it shows that its run goes. */
+function Tile({ label, icon, running = false, onTap }: { label: string; icon: string; running?: boolean; onTap: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 96 }}>
+      <ButtonBase
+        aria-label={label}
+        aria-busy={running || undefined}
+        onClick={onTap}
+        sx={{ width: 80, height: 80, borderRadius: 3, bgcolor: 'rgba(1, 33, 49, 0.9)', border: '1px solid #7DC6B5', position: 'relative' }}
+      >
+        <img src={icon} alt="" width={50} height={50} />
+        {running && <CircularProgress size={24} sx={{ position: 'absolute', color: '#7DC6B5' }} aria-label={`${label} running`} />}
+      </ButtonBase>
+      <Typography aria-hidden sx={{ color: '#fff', mt: 0.75, fontSize: 14, textAlign: 'center' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A tile's run: pressed again while it goes, it does nothing. */
+function useTileRun(action: (scope: ActionScope) => Promise<void>) {
+  const running = useRef(false);
+  const [shown, setShown] = useState(false);
+  const latest = useRef(action);
+  latest.current = action;
+  return {
+    running: shown,
+    run: () => {
+      if (running.current) return;
+      running.current = true;
+      setShown(true);
+      void runAction((scope) => latest.current(scope)).finally(() => {
+        running.current = false;
+        setShown(false);
+      });
+    },
+  };
+}
+
+/** The client record: the client's card and the tiles that start everything done for the client. */
+export function ClientScreen() {
+  useBlockBackKey();
+  const { navigator, entry } = useEntry();
+  const args = useRouteArgs();
+  const hub = hubValues(args);
+  const ficShown = ClientData.instance.fic_enquiry_enabled === true;
+
+  const record = (): RecordContext => ({ navigator, hub: hubValues(args), hubAlive: () => navigator.has(entry.id) });
+  const summary = useTileRun((scope) => runClientSummary(record(), scope));
+  const fic = useTileRun((scope) => runFicScreening(record(), scope));
+  const createLoanRun = useCreateLoan(record);
+  const createLoan = useTileRun(() => createLoanRun());
+
+  const open = (route: string, map: (h: typeof hub) => Record<string, unknown>) => navigator.pushNamed(route, map(hubValues(args)));
+  const back = () =>
+    navigator.pushNamed(
+      '/clientsearch',
+      backToSearchArgs(hub, {
+        userName: current.currentUserName,
+        cashboxId: current.currentCashboxId,
+        cashboxDescription: current.currentCashboxDescription,
+        merchantName: current.currentMerchantName,
+      }),
+    );
+
+  const rows = cardRows(hub);
+  return (
+    <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="client-record">
+      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+        <Toolbar>
+          <Tooltip title="Back">
+            <IconButton aria-label="Back" color="inherit" edge="start" onClick={back}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>
+            Existing Client
+          </Typography>
+          <LogoutAction />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', boxSizing: 'border-box' }}>
+        <Card sx={{ width: '100%', maxWidth: 420, backgroundColor: 'rgba(1,33,49,0.85)', color: '#fff' }}>
+          <CardContent>
+            <Box component="dl" sx={{ m: 0, textAlign: 'center' }}>
+              {rows.map(([label, value], i) => (
+                <Box key={label} sx={{ mb: i === 2 || i === 4 ? 2 : 0.75 }}>
+                  <Typography component="dt" sx={{ fontWeight: 200, color: '#7DC6B5', fontSize: 13 }}>
+                    {label}
+                  </Typography>
+                  <Typography component="dd" sx={{ fontWeight: 400, m: 0, minHeight: '1.5em' }} data-testid={label}>
+                    {value}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          </CardContent>
+        </Card>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2.5vw', mt: 3 }}>
+          <Tile label="Summary" icon={summaryIcon} running={summary.running} onTap={summary.run} />
+          <Tile label="Create Loan" icon={createLoanIcon} running={createLoan.running} onTap={createLoan.run} />
+          {ficShown && <Tile label="FIC" icon={ficIcon} running={fic.running} onTap={fic.run} />}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2.5vw', mt: 4, mb: '8vh' }}>
+          <Tile label="Search Loan" icon={searchIcon} onTap={() => open('/search_loan', loanSearchArgs)} />
+          <Tile label="Edit Client" icon={editIcon} onTap={() => open('/edit_client', clientEditArgs)} />
+          <Tile label="Documents" icon={uploadIcon} onTap={() => open('/upload_client_documents', clientUploadArgs)} />
+        </Box>
+      </Box>
+    </div>
+  );
+}

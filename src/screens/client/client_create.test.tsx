@@ -5,7 +5,9 @@ import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import { REFERENCE_LISTS } from '../../endpoints/reference_lists';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
-import { CLIENT_CREATED, CREATE_REFUSED_TITLE, FORM_INCOMPLETE, INITIALS_MISMATCH, SEARCH_TOO_SHORT } from './client_create';
+import { SEARCH_TOO_SHORT } from './client_create';
+import { FORM_INCOMPLETE, INITIALS_MISMATCH } from './client_create_rules';
+import { CLIENT_CREATED, CREATE_REFUSED_TITLE } from './use_create_client';
 import { reopenClientRecord } from './reopen_client_record';
 
 vi.mock('./reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
@@ -14,7 +16,9 @@ const mock = mockServer();
 
 // The form is large: finding roles without working out each element's visibility keeps the tests quick.
 // Queries stay scoped to the form's page or to the dialog they look for.
-configure({ defaultHidden: true });
+configure({ defaultHidden: true, asyncUtilTimeout: 4000 });
+// Measured: the slowest test without a pause takes about 1 s on an idle machine; a busy one may take several times that.
+vi.setConfig({ testTimeout: 15_000 });
 
 const signIn = { user_id: 7, login_token: 'tok', mle_id: 3, branch_id: 12, user_name: 'thandi', cashbox_id: '41', merchant_name: 'Ferrovan' };
 
@@ -58,16 +62,17 @@ async function open(args: Record<string, unknown> = signIn) {
   // Every drop-down has its rows.
   await page.findByRole('combobox', { name: 'Title' });
   await settle();
-  const u = userEvent.setup();
+  const u = userEvent.setup({ delay: null });
   const choose = async (label: string, option: string) => {
     await u.click(page.getByRole('combobox', { name: label }));
     await u.click(await screen.findByRole('option', { name: option }));
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
   };
-  const type = (label: string, text: string) => u.type(page.getByLabelText(label), text);
   const press = async (name: string) => void fireEvent.click(page.getByText(name, { selector: 'button' }));
   // Quick ways for filling in whole forms: a text at once, a drop-down entry by its value.
   const enter = (label: string, text: string) => void fireEvent.change(page.getByLabelText(label), { target: { value: text } });
+  // Typed texts go in at once after what the field holds, as a paste would; the filters treat them alike.
+  const type = async (label: string, text: string) => enter(label, (page.getByLabelText(label) as HTMLInputElement).value + text);
   const pick = (label: string, value: string) => {
     const native = page.getByLabelText(label).parentElement!.querySelector('input')!;
     fireEvent.change(native, { target: { value } });
@@ -201,6 +206,15 @@ describe('new-client form', () => {
     expect(f.page.queryByLabelText('Day of Month') !== null).toBe(month);
   });
 
+  it('"Day of Week" shows its hint until a day is chosen', async () => {
+    const f = await open();
+    await f.choose('Payment Frequency', 'Weekly');
+    const day = f.page.getByRole('combobox', { name: 'Day of Week' });
+    expect(day.textContent).toBe('No Day of Week Selected');
+    await f.choose('Day of Week', 'Tuesday');
+    expect(day.textContent).toBe('Tuesday');
+  });
+
   it('shows "Day of Month" empty each time it comes back, while the typed day is kept', async () => {
     mock.reply('post', '/client_create', () => ({ return_code: 5, validation_errors: [] }));
     const f = await open();
@@ -321,7 +335,7 @@ describe('creating the client', () => {
     act(() => void f.navigator.backKey());
     await f.u.click(f.page.getByRole('button', { name: 'Create Client' }));
     expect(reopenClientRecord).not.toHaveBeenCalled();
-    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 6000 });
     expect(sent('/client_create')).toHaveLength(1);
     expect(f.navigator.routeNames()).toEqual(['/create_client']);
     expect(vi.mocked(reopenClientRecord).mock.calls[0]).toEqual([

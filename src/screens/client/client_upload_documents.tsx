@@ -13,6 +13,7 @@ import type { PictureFile } from '../../platform/picture_file';
 import { runAction } from '../../ui/action';
 import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { ReferenceSelect } from '../../ui/reference_select';
+import { ACCENT_TEXT } from '../../theme/colours';
 import { CentredTitleBar } from '../messages_dialog';
 import { NO_FILE_TYPE } from './client_upload_rules';
 import { openCameraScreen } from './take_picture';
@@ -102,10 +103,10 @@ export function UploadClientDocumentsScreen() {
           width={300}
         />
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Button startIcon={<CameraAltOutlinedIcon />} onClick={() => void takePicture()}>
+          <Button startIcon={<CameraAltOutlinedIcon />} onClick={() => void takePicture()} sx={{ color: ACCENT_TEXT }}>
             Take a Photo
           </Button>
-          <Button startIcon={<CameraAltOutlinedIcon />} onClick={() => void getPicture()}>
+          <Button startIcon={<CameraAltOutlinedIcon />} onClick={() => void getPicture()} sx={{ color: ACCENT_TEXT }}>
             Gallery
           </Button>
         </Box>

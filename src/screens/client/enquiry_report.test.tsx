@@ -43,6 +43,10 @@ describe('PDF viewer', () => {
     await waitFor(() => expect(pixel(canvas.width / 4, canvas.height / 2)).toEqual([0, 0, 0, 255]), { timeout: 3000 });
     expect(canvas.width / canvas.height).toBe(2);
     expect(pixel((canvas.width * 3) / 4, canvas.height / 2)).toEqual([255, 255, 255, 255]);
+    // The pages scroll from the keyboard too: the back arrow, then the pages take the focus.
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'Report pages' }));
     const link = screen.getByRole('link', { name: 'https://example.org/report' });
     expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
 

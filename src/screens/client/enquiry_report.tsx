@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppBar, Box, Button, Card, CircularProgress, DialogContent, DialogTitle, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
+import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import type { Navigator } from '../../navigation/navigator';
 import { useEntry } from '../../navigation/navigator';
 import { DialogFrame } from '../../ui/dialog_frame';
@@ -70,14 +70,14 @@ function EnquiryReportDialog({ report }: { report: CreditCheckReport }) {
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'center', flexWrap: 'wrap' }}>
             <Button
               variant="contained"
-              startIcon={<UploadFileIcon />}
+              startIcon={<img src={uploadIcon} alt="" width={22} height={22} />}
               onClick={() => navigator.push(<PdfViewerScreen encodedPdf={report.encodedPdf} />)}
             >
               View Document
             </Button>
             <Button
               variant="contained"
-              startIcon={<UploadFileIcon />}
+              startIcon={<img src={uploadIcon} alt="" width={22} height={22} />}
               onClick={() => navigator.pushNamed('/create_client', addToClientArgs(report))}
             >
               Add to Client
@@ -209,6 +209,10 @@ function PdfPages({ doc }: { doc: PdfDocument }) {
     <Box
       ref={scroller}
       data-testid="pdf-pages"
+      // Focusable, so that the pages can be scrolled from the keyboard.
+      tabIndex={0}
+      role="region"
+      aria-label="Report pages"
       sx={{ flex: 1, overflowY: 'auto', scrollSnapType: 'y mandatory', background: '#e0e0e0', p: 1 }}
     >
       {width > 0 &&

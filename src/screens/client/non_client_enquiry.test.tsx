@@ -1,13 +1,19 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
+import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { REPLY_UNREADABLE } from '../../ui/action';
 import { formatDateOfBirth } from '../../ui/date_of_birth';
-import { INITIALS_MISMATCH } from './non_client_enquiry';
+import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { FORM_INCOMPLETE, INITIALS_MISMATCH } from './client_create_rules';
 
 const mock = mockServer();
+
+// Measured: a test takes under 0.5 s on an idle machine (the first, which draws the report, about 1 s); a busy one may take several times that.
+vi.setConfig({ testTimeout: 15_000 });
+configure({ asyncUtilTimeout: 4000 });
 
 // The screen's code loads once, ahead of the first test.
 beforeAll(() => import('./non_client_enquiry'));
@@ -47,26 +53,27 @@ async function openEnquiry(nlr = '3') {
 type U = ReturnType<typeof userEvent.setup>;
 
 async function choose(u: U, label: string, option: string) {
-  const { id } = screen.getByText(label, { selector: '.MuiInputLabel-root' });
-  await u.click(document.querySelector(`[role="combobox"][aria-labelledby~="${id}"]`)!);
+  await u.click(screen.getByRole('combobox', { name: label }));
   // A menu that is closing may still be there: the newest is the open one.
   const lists = await screen.findAllByRole('listbox');
   await u.click(within(lists[lists.length - 1]).getByText(option));
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+// Long texts go in at once, as a paste would: typing them key by key only makes the tests slow.
+const enter = (label: string, text: string) => void fireEvent.change(field(label), { target: { value: field(label).value + text } });
 
 async function fill(
   u: U,
   { consent = 'Yes', first = 'Thandi Grace', initials = 'TG', surname = 'Mokoena', idNumber = '8506155009087' } = {},
 ) {
   if (consent === 'Yes') await choose(u, 'Client Consent', 'Yes');
-  if (first) await u.type(field('First Name'), first);
-  if (initials) await u.type(field('Initials'), initials);
-  if (surname) await u.type(field('Surname'), surname);
+  if (first) enter('First Name', first);
+  if (initials) enter('Initials', initials);
+  if (surname) enter('Surname', surname);
   await choose(u, 'Gender', 'Female');
   await choose(u, 'ID Type', 'RSA ID');
-  if (idNumber) await u.type(field('ID Number'), idNumber);
+  if (idNumber) enter('ID Number', idNumber);
 }
 
 const enquiries = () => mock.requests.filter((r) => r.method === 'POST');
@@ -115,6 +122,16 @@ describe('non-client enquiry', () => {
     expect(within(dialog).getByText('Enquiry Success - 7')).toBeTruthy();
     expect(enquiries().map((r) => [r.endpoint, r.bodyText])).toEqual([[ENDPOINTS[nlr], body]]);
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it('Proceed and the report dialog\'s buttons draw the upload picture', async () => {
+    const { u } = await openEnquiry('3');
+    const picture = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? '';
+    expect(picture('Proceed')).toBe(uploadIcon);
+    await fill(u);
+    await proceed(u);
+    await reportDialog();
+    expect([picture('View Document'), picture('Add to Client')]).toEqual([uploadIcon, uploadIcon]);
   });
 
   it('"Add to Client" opens the new-client form with the sign-in and the person, the dialog beneath', async () => {
@@ -181,13 +198,12 @@ describe('non-client enquiry', () => {
     const { u, navigator } = await openEnquiry('3');
     await fill(u, values);
     await proceed(u);
-    await settle();
+    // The stop says why in a bar: the mismatch first when there is one.
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual(mismatch ? [INITIALS_MISMATCH, FORM_INCOMPLETE] : [FORM_INCOMPLETE]));
+    expect(pendingSnackBars().map((b) => b.kind)).toEqual(mismatch ? ['error', 'error'] : ['error']);
     for (const label of ['First Name', 'Initials', 'Surname', 'ID Number', 'Select Date']) {
       expect([label, field(label).getAttribute('aria-invalid')]).toEqual([label, marked.includes(label) ? 'true' : 'false']);
     }
-    const bar = screen.queryByText(INITIALS_MISMATCH);
-    expect(bar !== null).toBe(mismatch);
-    if (bar) expect(bar.closest('[data-kind]')?.getAttribute('data-kind')).toBe('error');
     expect(enquiries()).toHaveLength(0);
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
     // Typing clears a mark.

@@ -1,58 +1,25 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ChangeEvent, type RefObject } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  Stack,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
+import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { runAction } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
-import { closeDialog, LogoutAction, textDropdownItem } from '../../ui/screen_ops';
+import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../../ui/page_layout';
 import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
+import { DIGITS, FormTextField, LETTERS_AND_BLANKS } from '../../ui/form_text_field';
+import { FormSelect, ReferenceSelect, textEntries } from '../../ui/reference_select';
+import { DateField } from '../../ui/date_field';
+import { FormCard } from '../../ui/form_card';
+import { useFormState } from '../../ui/form_state';
+import { checkForm } from './client_create_rules';
 import { showCreditCheckReport } from './enquiry_report';
-
-export const INITIALS_MISMATCH = 'Initials and Firstname does not match';
-
-const LETTERS_AND_BLANKS = /^[a-zA-Z ]*$/;
-const DIGITS = /^[0-9]*$/;
-
-type MarkedField = 'firstName' | 'initials' | 'surname' | 'gender' | 'idType' | 'idNumber' | 'dob';
-type Marks = Readonly<Record<MarkedField, boolean>>;
-
-const NO_MARKS: Marks = {
-  firstName: false,
-  initials: false,
-  surname: false,
-  gender: false,
-  idType: false,
-  idNumber: false,
-  dob: false,
-};
-
-/** The initials a first name gives: the first letter of each word, upper-cased. */
-export function expectedInitials(firstName: string): string {
-  return firstName
-    .split(' ')
-    .map((part) => part.charAt(0).toUpperCase())
-    .join('');
-}
 
 function intArg(args: Record<string, unknown>, key: string): number | null {
   const value = args[key];
@@ -61,12 +28,7 @@ function intArg(args: Record<string, unknown>, key: string): number | null {
   return null;
 }
 
-// ---- The form's state ----
-
-type TextKey = 'first_name' | 'initials' | 'surname' | 'id_number' | 'GenderID' | 'IdTypeID' | 'gross_income' | 'nett_income';
-
-interface Form {
-  client_consent: boolean;
+interface Person {
   first_name: string;
   initials: string;
   surname: string;
@@ -75,240 +37,29 @@ interface Form {
   IdTypeID: string;
   /** The text of the date-of-birth field, "dd/MM/yyyy". */
   date_of_birth: string;
-  /** Where the date picker starts. */
-  picked_date: Date;
   gross_income: string;
   nett_income: string;
-  marks: Marks;
 }
 
-type Action =
-  | { type: 'consent'; yes: boolean }
-  | { type: 'text'; key: TextKey; value: string }
-  | { type: 'picked'; date: Date }
-  | { type: 'marks'; marks: Partial<Marks> };
-
-type Dispatch = (action: Action) => void;
-
-const MARK_OF: Partial<Record<TextKey, MarkedField>> = {
-  first_name: 'firstName',
-  initials: 'initials',
-  surname: 'surname',
-  id_number: 'idNumber',
-  GenderID: 'gender',
-  IdTypeID: 'idType',
+const EMPTY_PERSON: Person = {
+  first_name: '',
+  initials: '',
+  surname: '',
+  id_number: '',
+  GenderID: '',
+  IdTypeID: '',
+  date_of_birth: '',
+  gross_income: '',
+  nett_income: '',
 };
 
-function initialForm(): Form {
-  return {
-    client_consent: false,
-    first_name: '',
-    initials: '',
-    surname: '',
-    id_number: '',
-    GenderID: '',
-    IdTypeID: '',
-    date_of_birth: '',
-    picked_date: new Date(),
-    gross_income: '',
-    nett_income: '',
-    marks: NO_MARKS,
-  };
-}
+/** The values that must not be empty; each outlines its field when it is. */
+const REQUIRED = ['first_name', 'initials', 'surname', 'GenderID', 'IdTypeID', 'id_number', 'date_of_birth'] as const;
 
-function reduce(form: Form, action: Action): Form {
-  switch (action.type) {
-    case 'consent':
-      return { ...form, client_consent: action.yes };
-    case 'text': {
-      const next = { ...form, [action.key]: action.value };
-      const mark = MARK_OF[action.key];
-      if (mark && next.marks[mark]) next.marks = { ...next.marks, [mark]: false };
-      // An RSA ID number begins with its holder's date of birth.
-      if (action.key === 'id_number' && form.IdTypeID === '1' && action.value.length >= 6) {
-        const born = dateOfBirthFromIdNumber(action.value);
-        if (born) {
-          next.date_of_birth = formatDateOfBirth(born);
-          if (next.marks.dob) next.marks = { ...next.marks, dob: false };
-        }
-      }
-      return next;
-    }
-    case 'picked':
-      return { ...form, picked_date: action.date, date_of_birth: formatDateOfBirth(action.date), marks: { ...form.marks, dob: false } };
-    case 'marks':
-      return { ...form, marks: { ...form.marks, ...action.marks } };
-  }
-}
+const CONSENT_ENTRIES = textEntries(['Yes', 'No']);
 
-/** Marks what is missing or wrong; true when nothing is. */
-function checkForm(form: Form, dispatch: Dispatch): boolean {
-  if (form.initials.toUpperCase() !== expectedInitials(form.first_name)) {
-    showStatusSnackBar(INITIALS_MISMATCH, 'error', 3);
-    dispatch({ type: 'marks', marks: { firstName: true, initials: true } });
-    return false;
-  }
-  const marks: Marks = {
-    firstName: form.first_name === '',
-    initials: form.initials === '',
-    surname: form.surname === '',
-    gender: form.GenderID === '',
-    idType: form.IdTypeID === '',
-    idNumber: form.id_number === '',
-    dob: form.date_of_birth === '',
-  };
-  dispatch({ type: 'marks', marks });
-  return !Object.values(marks).some(Boolean);
-}
-
-// ---- Fields ----
-
-const info = (
-  <InputAdornment position="start">
-    <InfoOutlinedIcon sx={{ width: 30, height: 30, color: '#04496B' }} />
-  </InputAdornment>
-);
-
-const FIELD_SX = { width: '100%', '& .MuiInputLabel-root.Mui-error': { color: 'text.secondary' } } as const;
-/** A marked field: a red border two wide, no error text. */
-const MARKED_SX = {
-  ...FIELD_SX,
-  '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline': { borderColor: '#FF0000', borderWidth: 2 },
-} as const;
-
-// Each field draws again only when its own value or mark changes.
-const FormText = memo(function FormText({
-  label,
-  name,
-  value,
-  marked,
-  dispatch,
-  filter,
-  enterDoesNothing,
-  income,
-}: {
-  label: string;
-  name: TextKey;
-  value: string;
-  marked: boolean;
-  dispatch: Dispatch;
-  filter?: RegExp;
-  enterDoesNothing?: boolean;
-  /** Digits on a number keyboard, without the info picture. */
-  income?: boolean;
-}) {
-  return (
-    <TextField
-      label={label}
-      placeholder=""
-      value={value}
-      error={marked}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => {
-        // Input the filter refuses never reaches the field.
-        if (filter && !filter.test(e.target.value)) return;
-        dispatch({ type: 'text', key: name, value: e.target.value });
-      }}
-      onKeyDown={enterDoesNothing ? (e) => e.key === 'Enter' && e.preventDefault() : undefined}
-      sx={marked ? MARKED_SX : FIELD_SX}
-      slotProps={{
-        inputLabel: income ? undefined : { shrink: true },
-        input: income ? undefined : { startAdornment: info },
-        htmlInput: income ? { inputMode: 'numeric' } : enterDoesNothing ? { enterKeyHint: 'done' } : undefined,
-      }}
-    />
-  );
-});
-
-const FormSelect = memo(function FormSelect({
-  label,
-  hint,
-  name,
-  rows,
-  value,
-  marked,
-  dispatch,
-}: {
-  label: string;
-  hint: string;
-  name: TextKey;
-  rows: readonly ReferenceItem[];
-  value: string;
-  marked: boolean;
-  dispatch: Dispatch;
-}) {
-  return (
-    <TextField
-      select
-      label={label}
-      value={value}
-      error={marked}
-      onChange={(e) => dispatch({ type: 'text', key: name, value: String(e.target.value) })}
-      sx={marked ? MARKED_SX : FIELD_SX}
-      slotProps={{
-        inputLabel: { shrink: true },
-        input: { startAdornment: info },
-        select: {
-          displayEmpty: true,
-          renderValue: (v) =>
-            v === '' ? <span style={{ color: '#6b7b83' }}>{hint}</span> : (rows.find((r) => r.id === v)?.description ?? String(v)),
-        },
-      }}
-    >
-      {rows.map((row, i) => (
-        <MenuItem key={i} value={row.id}>
-          {row.description}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-});
-
-const ConsentField = memo(function ConsentField({ yes, dispatch }: { yes: boolean; dispatch: Dispatch }) {
-  return (
-    <TextField
-      select
-      label="Client Consent"
-      value={yes ? 'Yes' : 'No'}
-      onChange={(e) => dispatch({ type: 'consent', yes: e.target.value === 'Yes' })}
-      sx={FIELD_SX}
-      slotProps={{ inputLabel: { shrink: true } }}
-    >
-      {textDropdownItem('Yes')}
-      {textDropdownItem('No')}
-    </TextField>
-  );
-});
-
-const DateOfBirthField = memo(function DateOfBirthField({
-  value,
-  marked,
-  onOpen,
-  inputRef,
-}: {
-  value: string;
-  marked: boolean;
-  onOpen: () => void;
-  inputRef: RefObject<HTMLInputElement | null>;
-}) {
-  return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-      <Typography sx={{ whiteSpace: 'nowrap' }}>Date of Birth :</Typography>
-      <TextField
-        label="Select Date"
-        value={value}
-        error={marked}
-        onClick={onOpen}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onOpen();
-          }
-        }}
-        sx={marked ? MARKED_SX : FIELD_SX}
-        slotProps={{ htmlInput: { readOnly: true, ref: inputRef, style: { textAlign: 'center' } } }}
-      />
-    </Stack>
-  );
+const ConsentField = memo(function ConsentField({ yes, onChange }: { yes: boolean; onChange: (yes: boolean) => void }) {
+  return <FormSelect label="Client Consent" entries={CONSENT_ENTRIES} value={yes ? 'Yes' : 'No'} startIcon={null} onChange={(v) => onChange(v === 'Yes')} />;
 });
 
 // ---- The screen ----
@@ -324,13 +75,14 @@ export function NonClientEnquiry() {
   const show_gross_and_net = bureau?.showGrossAndNet ?? false;
   const default_enquiry_reason = textArg(args, 'default_enquiry_reason');
 
-  const [form, dispatch] = useReducer(reduce, undefined, initialForm);
+  const [consent, setConsent] = useState(false);
+  const { values: form, setValues, marks, setMarks, unmark, setter } = useFormState(EMPTY_PERSON, REQUIRED);
   const [genderRows, setGenderRows] = useState<ReferenceItem[]>([]);
   const [idTypeRows, setIdTypeRows] = useState<ReferenceItem[]>([]);
   const dobInput = useRef<HTMLInputElement>(null);
   const proceeding = useRef(false);
-  const pickerStart = useRef(form.picked_date);
-  pickerStart.current = form.picked_date;
+  // Where the date picker starts: the date last picked.
+  const pickerStart = useRef(new Date());
 
   useEffect(() => {
     let open = true;
@@ -349,25 +101,44 @@ export function NonClientEnquiry() {
     };
   }, [args]);
 
-  const _selectDate = useCallback(async () => {
-    const picked = await showDatePickerDialog(navigator, pickerStart.current);
-    if (!picked) return;
-    dispatch({ type: 'picked', date: picked });
-    const end = formatDateOfBirth(picked).length;
-    requestAnimationFrame(() => dobInput.current?.setSelectionRange(end, end));
-  }, [navigator]);
+  const idTypeId = form.IdTypeID;
+  const onIdNumber = useCallback(
+    (text: string) => {
+      // An RSA ID number begins with its holder's date of birth.
+      const born = idTypeId === '1' ? dateOfBirthFromIdNumber(text) : null;
+      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: formatDateOfBirth(born) } : { ...v, id_number: text }));
+      if (born) unmark('date_of_birth');
+      unmark('id_number');
+    },
+    [idTypeId, setValues, unmark],
+  );
+
+  const selectDate = useCallback(() => {
+    void (async () => {
+      const picked = await showDatePickerDialog(navigator, pickerStart.current);
+      if (!picked) return;
+      pickerStart.current = picked;
+      setValues((v) => ({ ...v, date_of_birth: formatDateOfBirth(picked) }));
+      unmark('date_of_birth');
+      const end = formatDateOfBirth(picked).length;
+      requestAnimationFrame(() => dobInput.current?.setSelectionRange(end, end));
+    })();
+  }, [navigator, setValues, unmark]);
 
   const proceed = () => {
     if (proceeding.current) return;
     // No enquiry on a person without the person's recorded consent.
-    if (!form.client_consent) {
+    if (!consent) {
       showConsentDialog(navigator);
       return;
     }
     proceeding.current = true;
     void runAction(async (scope) => {
       const busy = scope.showBusyDialog(navigator);
-      if (!checkForm(form, dispatch) || !bureau) {
+      const checked = checkForm(form, REQUIRED, marks);
+      setMarks(checked.marks);
+      for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
+      if (!checked.ok || !bureau) {
         closeDialog(busy);
         return;
       }
@@ -425,7 +196,6 @@ export function NonClientEnquiry() {
     });
   };
 
-  const { marks } = form;
   return (
     <Box sx={{ ...backgroundStyle, height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
@@ -440,27 +210,25 @@ export function NonClientEnquiry() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Card sx={{ maxWidth: 520, mx: 'auto', p: 2 }}>
-          <Stack spacing={2}>
-            <Typography>{default_enquiry_reason}</Typography>
-            <ConsentField yes={form.client_consent} dispatch={dispatch} />
-            <FormText label="First Name" name="first_name" value={form.first_name} marked={marks.firstName} filter={LETTERS_AND_BLANKS} dispatch={dispatch} />
-            <FormText label="Initials" name="initials" value={form.initials} marked={marks.initials} filter={LETTERS_AND_BLANKS} dispatch={dispatch} />
-            <FormText label="Surname" name="surname" value={form.surname} marked={marks.surname} dispatch={dispatch} />
-            <FormSelect label="Gender" hint="No Gender Selected" name="GenderID" rows={genderRows} value={form.GenderID} marked={marks.gender} dispatch={dispatch} />
-            <FormSelect label="ID Type" hint="No ID Type Selected" name="IdTypeID" rows={idTypeRows} value={form.IdTypeID} marked={marks.idType} dispatch={dispatch} />
-            <FormText label="ID Number" name="id_number" value={form.id_number} marked={marks.idNumber} enterDoesNothing dispatch={dispatch} />
-            <DateOfBirthField value={form.date_of_birth} marked={marks.dob} onOpen={_selectDate} inputRef={dobInput} />
-            {show_gross_and_net && (
-              <>
-                <FormText label="Gross Income" name="gross_income" value={form.gross_income} marked={false} filter={DIGITS} income dispatch={dispatch} />
-                <FormText label="Nett Income" name="nett_income" value={form.nett_income} marked={false} filter={DIGITS} income dispatch={dispatch} />
-              </>
-            )}
-          </Stack>
-        </Card>
+        <FormCard maxWidth={520}>
+          <Typography>{default_enquiry_reason}</Typography>
+          <ConsentField yes={consent} onChange={setConsent} />
+          <FormTextField label="First Name" labelAbove value={form.first_name} marked={marks.first_name} filter={LETTERS_AND_BLANKS} onChange={setter('first_name')} />
+          <FormTextField label="Initials" labelAbove value={form.initials} marked={marks.initials} filter={LETTERS_AND_BLANKS} onChange={setter('initials')} />
+          <FormTextField label="Surname" labelAbove value={form.surname} marked={marks.surname} onChange={setter('surname')} />
+          <ReferenceSelect label="Gender" hint="No Gender Selected" rows={genderRows} value={form.GenderID} marked={marks.GenderID} onChange={setter('GenderID')} />
+          <ReferenceSelect label="ID Type" hint="No ID Type Selected" rows={idTypeRows} value={form.IdTypeID} marked={marks.IdTypeID} onChange={setter('IdTypeID')} />
+          <FormTextField label="ID Number" labelAbove value={form.id_number} marked={marks.id_number} enterKeyHint="done" onChange={onIdNumber} />
+          <DateField caption="Date of Birth :" value={form.date_of_birth} marked={marks.date_of_birth} onOpen={selectDate} inputRef={dobInput} />
+          {show_gross_and_net && (
+            <>
+              <FormTextField label="Gross Income" value={form.gross_income} filter={DIGITS} numeric startIcon={null} onChange={setter('gross_income')} />
+              <FormTextField label="Nett Income" value={form.nett_income} filter={DIGITS} numeric startIcon={null} onChange={setter('nett_income')} />
+            </>
+          )}
+        </FormCard>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-          <Button variant="contained" size="large" startIcon={<UploadFileIcon />} onClick={proceed}>
+          <Button variant="contained" size="large" startIcon={<img src={uploadIcon} alt="" width={22} height={22} />} onClick={proceed}>
             Proceed
           </Button>
         </Box>

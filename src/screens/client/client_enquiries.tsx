@@ -1,0 +1,196 @@
+import { useRef, useState } from 'react';
+import { Button, Card, CardContent, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useEntry, type Navigator } from '../../navigation/navigator';
+import { postCreditCheck, type IncomeEnquiryBody, type PlainEnquiryBody } from '../../endpoints/credit_bureau';
+import { runAction } from '../../ui/action';
+import { closeDialog } from '../../ui/screen_ops';
+import { DialogFrame } from '../../ui/dialog_frame';
+import { showConsentDialog } from '../../ui/consent_dialog';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { FormTextField } from '../../ui/form_text_field';
+import { FormSelect, textEntries } from '../../ui/reference_select';
+import type { Bureau } from './client_rules';
+import { accountsOf, routeToBudget, type Next, type RecordContext } from './budget_routing';
+
+const CONSENT = textEntries(['Yes', 'No']);
+
+/** A guard for a button that sends requests: pressed again while its run goes, it does nothing. */
+export function useOneRun() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  return {
+    busy,
+    run(action: () => Promise<void>) {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      void action().finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+    },
+  };
+}
+
+function enquiryBody(r: RecordContext, bureau: Bureau, addBudget: boolean, gross: string, net: string, ccVersion: number | null): IncomeEnquiryBody | PlainEnquiryBody {
+  const { hub } = r;
+  const start = { client_number: hub.client_no, user_id: hub.user_id, login_token: hub.token_no, mle_id: hub.mle_id };
+  if (bureau.code === 5 || bureau.code === 6) return { ...start, mbr_id: hub.branch_id };
+  const body: IncomeEnquiryBody = { ...start, gross_salary: gross, net_salary: net, add_budget_from_enquiry: addBudget, mbr_id: hub.branch_id };
+  if (bureau.code === 1) body.cc_version = ccVersion ?? 0;
+  return body;
+}
+
+/** After a successful enquiry: the accounts, or the budget routing of the bureau. */
+function afterEnquiry(r: RecordContext, bureau: Bureau, enquiryId: number | null, gross: string, net: string, ccVersion: number | null): Promise<Next> {
+  if (bureau.code === 6) return routeToBudget(r, 'creditInfo');
+  const history = { creditHistory: bureau.creditHistory!, enquiryId: enquiryId!, grossIncome: gross, netIncome: net };
+  if (bureau.code === 1) return routeToBudget(r, ccVersion === 3 ? 'experian3' : 'experianOther', history);
+  return accountsOf(r, history);
+}
+
+function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; bureau: Bureau; addBudget: boolean; ccVersion: number | null }) {
+  const { navigator, entry } = useEntry();
+  const [consent, setConsent] = useState('No');
+  const [gross, setGross] = useState('');
+  const [net, setNet] = useState('');
+  // Once the bureau has run the enquiry it is never sent again: it is charged for.
+  const enquiry = useRef<{ enquiryId: number | null; followedUp: boolean } | null>(null);
+  const guard = useOneRun();
+  const titleId = `enquiry-title-${entry.id}`;
+  const withIncomes = addBudget && bureau.incomeFields;
+
+  const proceed = () =>
+    guard.run(() =>
+      runAction(async (scope) => {
+        if (enquiry.current?.followedUp) return;
+        if (consent !== 'Yes') {
+          showConsentDialog(navigator);
+          return;
+        }
+        const g = withIncomes ? gross : '';
+        const n = withIncomes ? net : '';
+        const busy = scope.showBusyDialog(navigator);
+        if (!enquiry.current) {
+          const result = await postCreditCheck(bureau.endpoint, enquiryBody(r, bureau, addBudget, g, n, ccVersion), bureau.code !== 6);
+          if (!result.ok) {
+            closeDialog(busy);
+            const text = bureau.code === 6 && result.reason !== null ? result.reason : bureau.failure;
+            showStatusSnackBar(text, 'failure', 2);
+            return;
+          }
+          enquiry.current = { enquiryId: result.enquiryId, followedUp: false };
+        }
+        const next = await afterEnquiry(r, bureau, enquiry.current.enquiryId, g, n, ccVersion);
+        closeDialog(busy);
+        enquiry.current.followedUp = true;
+        if (navigator.has(entry.id)) next();
+      }),
+    );
+
+  return (
+    <DialogFrame aria-labelledby={titleId} fullWidth>
+      <DialogTitle id={titleId}>{bureau.title}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Card variant="outlined">
+            <CardContent>
+              <Typography component="h3" sx={{ fontWeight: 400 }}>
+                Reason for Enquiry
+              </Typography>
+              <Typography>{bureau.reason}</Typography>
+            </CardContent>
+          </Card>
+          {withIncomes && (
+            <>
+              <FormTextField label="Gross Income" value={gross} onChange={setGross} numeric startIcon={null} />
+              <FormTextField label="Nett Income" value={net} onChange={setNet} numeric startIcon={null} />
+            </>
+          )}
+          <FormSelect label="Client Consent" entries={CONSENT} value={consent} onChange={setConsent} startIcon={null} />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" endIcon={<ArrowForwardIcon />} loading={guard.busy} onClick={proceed}>
+          Continue
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+/** The bureau's enquiry, with the client's consent; the dialog stays beneath what opens next. */
+export function showEnquiryDialog(r: RecordContext, bureau: Bureau, addBudget: boolean, ccVersion: number | null): void {
+  r.navigator.showDialog(<EnquiryDialog r={r} bureau={bureau} addBudget={addBudget} ccVersion={ccVersion} />);
+}
+
+export interface StillValid {
+  creditName: string;
+  creditHistory: string | null;
+  enquiryId: number;
+  grossSalary: string;
+  netSalary: string;
+  enquiryDate: string | null;
+}
+
+function StillValidDialog({ r, valid }: { r: RecordContext; valid: StillValid }) {
+  const { navigator, entry } = useEntry();
+  const guard = useOneRun();
+  const titleId = `still-valid-title-${entry.id}`;
+  const proceed = () =>
+    guard.run(() =>
+      runAction(async () => {
+        const history = valid.creditHistory
+          ? { creditHistory: valid.creditHistory, enquiryId: valid.enquiryId, grossIncome: valid.grossSalary, netIncome: valid.netSalary, afterFrame: true }
+          : undefined;
+        const next = await routeToBudget(r, 'stillValid', history);
+        if (navigator.has(entry.id)) next();
+      }),
+    );
+  return (
+    <DialogFrame aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{valid.creditName + ' Enquiry is still Valid'}</DialogTitle>
+      <DialogContent>
+        <Typography>
+          {'Last Enquiry done on: '}
+          {valid.enquiryDate !== null && <b>{valid.enquiryDate}</b>}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" loading={guard.busy} onClick={proceed}>
+          Continue
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+export function showStillValidDialog(r: RecordContext, valid: StillValid): void {
+  r.navigator.showDialog(<StillValidDialog r={r} valid={valid} />);
+}
+
+export const NO_REASONS = 'The required documents are not in place.';
+
+function DocumentsDialog({ reasons }: { reasons: string[] }) {
+  const { navigator, entry } = useEntry();
+  const titleId = `documents-title-${entry.id}`;
+  return (
+    <DialogFrame aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Loan Required Documents Needed</DialogTitle>
+      <DialogContent>
+        {(reasons.length ? reasons : [NO_REASONS]).map((reason, i) => (
+          <Typography key={i}>{'- ' + reason}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => closeDialog({ id: entry.id, navigator })}>Close</Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+/** What the client still has to bring; it never opens without a row. */
+export function showDocumentsDialog(navigator: Navigator, reasons: string[]): void {
+  navigator.showDialog(<DocumentsDialog reasons={reasons} />);
+}

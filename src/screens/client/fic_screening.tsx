@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { Box, Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, Stack, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useEntry } from '../../navigation/navigator';
+import { getFicHistory, postFicEnquiry, type FicFlags } from '../../endpoints/client_record';
+import { runAction, type ActionScope } from '../../ui/action';
+import { closeDialog } from '../../ui/screen_ops';
+import { DialogFrame } from '../../ui/dialog_frame';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { idvLine, pepLine, sanctionsLine, type FicColour } from './client_rules';
+import type { RecordContext } from './budget_routing';
+import { useOneRun } from './client_enquiries';
+
+export const FIC_REFUSED = 'The FIC enquiry could not be done.';
+export const FIC_HISTORY_REFUSED = 'The last FIC enquiry could not be looked up.';
+
+// Dark enough to read on white.
+export const FIC_COLOURS: Record<FicColour, string> = { green: '#1B7A35', orange: '#B35900' };
+
+interface Choices {
+  pep: boolean;
+  idv: boolean;
+  sanctions: boolean;
+}
+
+function ResultsDialog({ flags, choices }: { flags: FicFlags; choices: Choices }) {
+  const { navigator, entry } = useEntry();
+  const titleId = `fic-results-title-${entry.id}`;
+  const lines = [
+    idvLine(choices.idv, flags.idv_status, flags.idv_check_success),
+    pepLine(choices.pep, flags.pep_status, flags.pep_check_success),
+    sanctionsLine(choices.sanctions, flags.sanctions_status, flags.sanctions_check_success),
+  ];
+  return (
+    <DialogFrame aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+        FIC Enquiry Results
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing="20px">
+          {lines.map((line, i) => (
+            <Typography key={i} sx={{ fontSize: 20, color: FIC_COLOURS[line.colour], whiteSpace: 'pre-wrap' }} data-colour={line.colour}>
+              {line.text}
+            </Typography>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => closeDialog({ id: entry.id, navigator })}>Close</Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: string }) {
+  const { navigator, entry } = useEntry();
+  const [choices, setChoices] = useState<Choices>({ pep: true, idv: true, sanctions: true });
+  const guard = useOneRun();
+  const titleId = `fic-title-${entry.id}`;
+  const boxes: Array<[keyof Choices, string]> = [
+    ['pep', 'PEP/PIP Status'],
+    ['idv', 'IDV'],
+    ['sanctions', 'Sanctions List Search'],
+  ];
+
+  const enquire = () =>
+    guard.run(() =>
+      runAction(async (scope) => {
+        const sent = choices;
+        const { hub } = r;
+        const busy = scope.showBusyDialog(navigator);
+        const reply = await postFicEnquiry({
+          user_id: hub.user_id,
+          login_token: hub.token_no,
+          mle_id: hub.mle_id,
+          mbr_id: hub.branch_id,
+          client_id: hub.client_id,
+          pep_status_check: sent.pep,
+          idv_check: sent.idv,
+          sanctions_check: sent.sanctions,
+        });
+        closeDialog(busy);
+        if (!reply.ok) {
+          // A refused enquiry keeps the choices, so it can be sent again.
+          showStatusSnackBar(reply.reason || FIC_REFUSED, 'failure', 4);
+          return;
+        }
+        closeDialog({ id: entry.id, navigator });
+        if (r.hubAlive()) navigator.showDialog(<ResultsDialog flags={reply.flags} choices={sent} />);
+      }),
+    );
+
+  return (
+    <DialogFrame aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ textAlign: 'center', fontSize: 20 }}>
+        FIC Enquiry
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ minHeight: '50vh', width: '80vw', maxWidth: 480 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+            <Typography>Last Enquiry done:</Typography>
+            <Typography sx={{ bgcolor: '#E8F1F4', color: '#012131', px: 1, py: 0.5, borderRadius: 1 }} data-testid="last-enquiry-date">
+              {lastEnquiryDate}
+            </Typography>
+          </Box>
+          <Stack>
+            {boxes.map(([key, title]) => (
+              <FormControlLabel
+                key={key}
+                label={title}
+                control={<Checkbox checked={choices[key]} onChange={(e) => setChoices((c) => ({ ...c, [key]: e.target.checked }))} />}
+              />
+            ))}
+          </Stack>
+          <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} sx={{ mt: 2 }} loading={guard.busy} onClick={enquire}>
+            Do Enquiry
+          </Button>
+        </Box>
+      </DialogContent>
+    </DialogFrame>
+  );
+}
+
+/** "FIC": the date of the last screening, then the dialog of the three checks. */
+export async function runFicScreening(r: RecordContext, scope: ActionScope): Promise<void> {
+  const busy = scope.showBusyDialog(r.navigator);
+  const { hub } = r;
+  const reply = await getFicHistory(hub.user_id, hub.token_no, hub.mle_id, hub.client_id);
+  closeDialog(busy);
+  if (!r.hubAlive()) return;
+  if (!reply.ok) {
+    showStatusSnackBar(reply.reason || FIC_HISTORY_REFUSED, 'failure', 4);
+    return;
+  }
+  r.navigator.showDialog(<FicDialog r={r} lastEnquiryDate={reply.lastEnquiryDate} />);
+}
