@@ -94,7 +94,7 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
           />
           <FormTextField label="Branch Code" value={values.branchCode} onChange={onBranch} maxLength={6} labelAbove />
           {FLAGS.map((name) => (
-            <CheckRow key={name} label={name} checked={values.flags[name]} onChange={flag(name)} />
+            <CheckRow key={name} label={name} checked={values.flags[name]} onChange={flag(name)} tone="light" />
           ))}
         </Stack>
       </DialogContent>

@@ -42,9 +42,9 @@ const valueSx = { color: '#fff', fontSize: 15, textAlign: 'center', overflowWrap
 export function RecordCard({ lines, row, onOpen }: { lines: CardLines; row: Readonly<Record<string, unknown>>; onOpen?: () => void }) {
   const content = (
     <CardContent>
-      <Box component="dl" sx={{ m: 0, display: 'grid', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gap: 1.5 }}>
         {lines.map((line, i) => (
-          <Box key={i} sx={{ display: 'grid', gridTemplateColumns: `repeat(${line.length}, 1fr)`, gap: 1 }}>
+          <Box component="dl" key={i} sx={{ m: 0, display: 'grid', gridTemplateColumns: `repeat(${line.length}, 1fr)`, gap: 1 }}>
             {line.map(([caption, key]) => (
               <div key={key} data-field={key}>
                 <Typography component="dt" sx={captionSx}>
@@ -82,18 +82,31 @@ export function RecordList({ label, children }: { label: string; children: React
   );
 }
 
-/** A check box with its caption after it. */
-export function CheckRow({ label, checked, onChange, grey = false }: { label: string; checked: boolean; onChange: (checked: boolean) => void; grey?: boolean }) {
+/** A check box with its caption after it: mint on the dark cards, the theme's colours in a dialog. */
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  grey = false,
+  tone = 'dark',
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  grey?: boolean;
+  tone?: 'dark' | 'light';
+}) {
   const colour = grey ? '#9E9E9E' : ACCENT_TEXT;
+  const dark = tone === 'dark';
   return (
     <FormControlLabel
       label={label}
-      sx={{ color: colour, m: 0, alignSelf: 'flex-start', '& .MuiFormControlLabel-label': { whiteSpace: 'pre-wrap' } }}
+      sx={{ color: dark ? colour : undefined, m: 0, alignSelf: 'flex-start', '& .MuiFormControlLabel-label': { whiteSpace: 'pre-wrap' } }}
       control={
         <Checkbox
           checked={checked}
           onChange={(e) => onChange(e.target.checked)}
-          sx={{ color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } }}
+          sx={dark ? { color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } } : undefined}
         />
       }
     />
