@@ -362,8 +362,8 @@ test.describe('other details and wallets', () => {
 
 // ---- the fault matrix ----
 
-/** What the app shows for a fault: a bar's text, the normal outcome, or nothing at all. */
-type Outcome = string | 'normal' | 'silent';
+/** What the app shows for a fault: a bar's text, a dialog's title, the normal outcome, or nothing at all. */
+type Outcome = string | { dialog: string } | 'normal' | 'silent';
 
 interface Road {
   endpoint: string;
@@ -535,7 +535,8 @@ const ROADS: Road[] = [
       await expect(errors).toHaveCount(0);
       await expect(page.getByRole('dialog', { name: 'Edit Bank Account' }).getByRole('checkbox', { name: 'Enabled' })).toBeChecked();
     },
-    outcomes: { wrong_type: 'The Following Errors is preventing to Create or Change Your Bank Details' },
+    // A text "0" is no success: the errors dialog shows its title alone.
+    outcomes: { wrong_type: { dialog: 'The Following Errors is preventing to Create or Change Your Bank Details' } },
   },
   listRoad('/client_diary', 'Diary', '/edit_diary', listed('Diary entries', 3)),
   {
@@ -548,7 +549,8 @@ const ROADS: Road[] = [
     send: async (page) => page.getByRole('dialog', { name: 'Add a new Client Dairy Entry' }).getByRole('button', { name: 'SAVE' }).click(),
     pressAgain: async (page) => page.locator('button', { hasText: 'SAVE' }).dispatchEvent('click'),
     normal: async (page) => {
-      await expect(visibleRoute(page).getByRole('list', { name: 'Diary entries' }).getByRole('listitem')).toHaveCount(4);
+      // A garbled answer may stand for an entry the server did add: the fresh list starts with the newest.
+      await expect(visibleRoute(page).getByRole('list', { name: 'Diary entries' }).getByRole('listitem').first()).toContainText('Call back');
       await page.goBack();
       await expect(page.getByRole('dialog', { name: 'Add a new Client Dairy Entry' }).getByLabel('Diary Reason :')).toHaveValue('Call back');
     },
@@ -567,8 +569,6 @@ const ROADS: Road[] = [
   },
   listRoad('/client_wallet_list', 'Wallet', '/edit_wallet_info', listed('Wallets', 2)),
 ];
-
-const BANK_REFUSED = 'The Following Errors is preventing to Create or Change Your Bank Details';
 
 const KINDS: FaultKind[] = ['http500', 'html', 'invalid_json', 'empty', 'bad_charset', 'drop', 'missing_key', 'wrong_type', 'delay'];
 
@@ -593,11 +593,13 @@ for (const road of ROADS) {
           await expect.poll(async () => (await standIn.requestsTo(road.endpoint)).some((r) => r.fault === kind)).toBe(true);
           await nextFrames(page);
           await expect(page.locator('[role="status"]')).toHaveCount(0);
+        } else if (typeof outcome === 'object') {
+          await expect(page.getByRole('dialog', { name: outcome.dialog })).toBeVisible();
         } else {
           await expectBar(page, outcome);
         }
         // The shared errors dialog's scrolling list is not yet reachable by keyboard.
-        await expectAccessible(page, outcome === BANK_REFUSED ? { disableRules: ['scrollable-region-focusable'] } : {});
+        await expectAccessible(page, typeof outcome === 'object' ? { disableRules: ['scrollable-region-focusable'] } : {});
         await standIn.clearFaults();
         await (road.again ?? (async () => undefined))(page);
         await road.send(page);
