@@ -77,7 +77,7 @@ test('the fingerprint sign-in with the simulated check uses the last stored sign
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
 });
 
-// A 500 whose body is JSON is judged by its content: "/login" without a return code is a refused sign-in.
+// A 500 whose body is JSON is judged by its content: "/login" without a return code is unreadable, not a refusal.
 const FAULTS: Array<[FaultSpec['kind'], string, Partial<FaultSpec>?]> = [
   ['http500', UNREADABLE],
   ['html', UNREADABLE],
@@ -97,11 +97,8 @@ for (const endpoint of ['/login', '/cashbox_preselected']) {
       await openLogin(page);
       await standIn.fault({ endpoint, kind, ...(kind === 'missing_key' || kind === 'wrong_type' ? { key } : {}), ...extra });
       await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
-      if (kind === 'http500' && endpoint === '/login') {
-        await expect(page.getByTestId('error-line')).toHaveText('Invalid Login. Register User or Enter Correct Login Details.');
-      } else {
-        await expect(page.getByRole('status')).toHaveText(text);
-      }
+      await expect(page.getByRole('status')).toHaveText(text);
+      await expect(page.getByTestId('error-line')).toHaveText('');
       await expectAccessible(page);
       await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
       await standIn.clearFaults();
@@ -116,8 +113,10 @@ for (const endpoint of ['/login', '/cashbox_preselected']) {
     await openLogin(page);
     await standIn.fault({ endpoint, kind: 'delay', delay_ms: 1500 });
     await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    // LOGIN shows that the sign-in runs, and presses meanwhile do nothing.
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
+    await page.getByRole('button', { name: 'LOGIN' }).click({ force: true });
+    await page.getByRole('button', { name: 'LOGIN' }).click({ force: true });
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch', { timeout: 10_000 });
     const sent = await standIn.requests();
     expect(sent.filter((r) => r.endpoint === endpoint)).toHaveLength(1);

@@ -3,9 +3,10 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { FormBloc } from './blocs/form_bloc';
 import { Provider } from './providers/provider';
 import { Navigator, NavigatorHost, NavigatorProvider } from './navigation/navigator';
-import { routes } from './navigation/routes';
+import { routes } from './routes';
 import { buildTheme } from './theme/theme';
 import { StatusSnackBarHost } from './ui/status_snack_bar';
+import { entryFailureHandling } from './ui/screen_failure';
 
 export const APP_TITLE = 'Tavilo Auth';
 
@@ -24,7 +25,7 @@ export function App({ navigator, bloc }: { navigator: Navigator; bloc?: FormBloc
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorProvider navigator={navigator}>
-          <NavigatorHost navigator={navigator} />
+          <NavigatorHost navigator={navigator} failureHandling={entryFailureHandling} />
           <StatusSnackBarHost />
         </NavigatorProvider>
       </ThemeProvider>

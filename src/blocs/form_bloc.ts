@@ -2,18 +2,19 @@ import { combineLatest, map, type Observable } from 'rxjs';
 import { ValueStream } from './value_stream';
 import { validatorIDNumber, validatorPassword, validatorUserName } from '../mixins/validation_mixin';
 import type { ScreenContext } from '../navigation/navigator';
-import { AuthService } from '../services/aut_service';
-import { CredentialStorage } from '../screens/login_screens/credential_storage';
-import { BiometricAuth } from '../screens/login_screens/biometric_auth';
-import { UserData, current } from '../api_calls';
-import { readReply, isSuccess, replyObject } from '../requests/reply';
-import { isTokenPairReply, loginReply, postCashboxPreselected, tokenPairReply } from '../endpoints/sign_in';
+import { SingleFlight } from '../ui/single_flight';
 import { baseUrl } from '../requests/base_url';
 
 export const INVALID_LOGIN = 'Invalid Login. Register User or Enter Correct Login Details.';
 export const NO_DEFAULT_CASHBOX = 'No Default Cashbox Setup for Branch';
 export const NO_STORED_CREDENTIALS = 'No stored credentials found. Please login normally first.';
 export const INVALID_REGISTRATION = 'No Valid Username or Password for Ferrovan User';
+
+// The sign-in's requests, stores and device check load with the sign-in
+// screens, not at start.
+const signInCode = () => import('./sign_in');
+
+type SignInKind = 'password' | 'fingerprint';
 
 /** The app-wide holder of what the sign-in screens type, and the sign-in itself. */
 export class FormBloc {
@@ -27,8 +28,17 @@ export class FormBloc {
   preselectedCashboxId: string | undefined;
   readonly base_url: string = baseUrl();
 
-  /** A sign-in that is running; a second LOGIN press meanwhile does nothing. */
-  private signingIn: Promise<void> | null = null;
+  /**
+   * The sign-in, by LOGIN, BACK TO BRANCH or the fingerprint: one at a time,
+   * so a press while one runs does nothing. Buttons show `signingIn.running`.
+   */
+  readonly signingIn = new SingleFlight<[ScreenContext, SignInKind]>(async (ctx, kind) => {
+    const code = await signInCode();
+    await (kind === 'password' ? code.runLogin(this, ctx) : code.runBiometricLogin(this, ctx));
+  });
+
+  /** The registration; one at a time. */
+  readonly registering = new SingleFlight<[ScreenContext]>(async (ctx) => (await signInCode()).runRegister(this, ctx));
 
   get username(): Observable<string> {
     return this._username.stream.pipe(validatorUserName);
@@ -58,12 +68,24 @@ export class FormBloc {
   readonly changeIdNumber = (text: string): void => this._idnumber.add(text);
   readonly addError = (text: string): void => this._errorMessage.add(text);
 
-  /** Latest values, for tests and the screens that read them once. */
+  /** Latest values; undefined while a stream has never had one. */
   latestUserName(): string | undefined {
     return this._username.hasValue() ? this._username.value() : undefined;
   }
+  latestPassword(): string | undefined {
+    return this._password.hasValue() ? this._password.value() : undefined;
+  }
+  latestIdNumber(): string | undefined {
+    return this._idnumber.hasValue() ? this._idnumber.value() : undefined;
+  }
   latestError(): string | undefined {
     return this._errorMessage.hasValue() ? this._errorMessage.value() : undefined;
+  }
+
+  /** The stored credentials of a fingerprint sign-in, into the user name and password streams. */
+  restoreCredentials(username: string, password: string): void {
+    this._username.add(username);
+    this._password.add(password);
   }
 
   /** After a logout: the next LOGIN cannot sign the previous user in without anyone typing. */
@@ -86,121 +108,23 @@ export class FormBloc {
     ctx.navigator.pushNamed('/cashbox');
   }
 
-  /** The sign-in with the latest user name and password. */
+  /** Fetch the sign-in's code ahead of the first press (the sign-in screens do, when they open). */
+  prepareSignIn(): Promise<void> {
+    return signInCode().then(() => undefined);
+  }
+
+  /** The sign-in with the latest user name and password; nothing while a sign-in runs. */
   login(ctx: ScreenContext): Promise<void> {
-    if (this.signingIn) return this.signingIn;
-    this.signingIn = this.runLogin(ctx).finally(() => {
-      this.signingIn = null;
-    });
-    return this.signingIn;
-  }
-
-  isSigningIn(): boolean {
-    return this.signingIn !== null;
-  }
-
-  private async runLogin(ctx: ScreenContext): Promise<void> {
-    const auth = new AuthService();
-    if (!this._username.hasValue() || !this._password.hasValue()) return;
-    const userName = this._username.value();
-    const password = this._password.value();
-    const reply = readReply(replyObject, await auth.login(userName, password), '/login');
-
-    if (isTokenPairReply(reply)) {
-      const pair = readReply(tokenPairReply, reply, '/login');
-      this.addError(pair.message);
-      void auth.setToken(pair.token, pair.refreshToken).catch(() => undefined);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      this.addError(INVALID_LOGIN);
-      return;
-    }
-    // Check every key the sign-in reads before anything is kept.
-    const signIn = readReply(loginReply, reply, '/login');
-    const saving = CredentialStorage.saveCredentials(userName, password);
-    // The cashbox lookup goes out while the credentials are written; nothing
-    // moves on until both are done, so a failed write still stops the sign-in.
-    const lookup =
-      signIn.count_branches > 1
-        ? null
-        : postCashboxPreselected(signIn.branch_id, signIn.user_id, signIn.login_token, signIn.mle_id);
-    lookup?.catch(() => undefined);
-    await saving;
-    UserData.instance.updateUserData(reply);
-    current.currentUserName = signIn.user_name;
-
-    if (!lookup) {
-      ctx.navigator.pushNamed('/branch', {
-        user_id: signIn.user_id,
-        login_token: signIn.login_token,
-        user_name: signIn.user_name,
-        mle_id: signIn.mle_id,
-      });
-      return;
-    }
-    const cashbox = await lookup;
-    this.preselectedCashboxId = cashbox.id;
-    if (cashbox.id === '') {
-      this.addError(NO_DEFAULT_CASHBOX);
-      return;
-    }
-    ctx.navigator.pushNamed('/clientsearch', {
-      branch_id: signIn.branch_id,
-      user_name: signIn.user_name,
-      login_token: signIn.login_token,
-      user_id: signIn.user_id,
-      mle_id: signIn.mle_id,
-      cashbox_id: cashbox.id,
-      cashbox_description: cashbox.description,
-      merchant_name: cashbox.merchant_legal_entity,
-    });
+    return this.signingIn.run(ctx, 'password');
   }
 
   /** Sign in again with the stored credentials after a fingerprint or face check. */
-  async biometricLogin(ctx: ScreenContext): Promise<void> {
-    if (this.signingIn) return;
-    const passed = await BiometricAuth.authenticate();
-    if (!passed) return;
-    const stored = await CredentialStorage.getCredentials();
-    if (stored.username != null && stored.password != null) {
-      this._username.add(stored.username);
-      this._password.add(stored.password);
-      await this.login(ctx);
-    } else {
-      this.addError(NO_STORED_CREDENTIALS);
-    }
+  biometricLogin(ctx: ScreenContext): Promise<void> {
+    return this.signingIn.run(ctx, 'fingerprint');
   }
 
-  private registering: Promise<void> | null = null;
-
-  /** The registration of a new sign-in; a second press while it runs does nothing. */
+  /** The registration of a new sign-in; nothing while one runs. */
   register(ctx: ScreenContext): Promise<void> {
-    if (this.registering) return this.registering;
-    this.registering = this.runRegister(ctx).finally(() => {
-      this.registering = null;
-    });
-    return this.registering;
-  }
-
-  private async runRegister(ctx: ScreenContext): Promise<void> {
-    const auth = new AuthService();
-    if (!this._username.hasValue() || !this._password.hasValue() || !this._idnumber.hasValue()) return;
-    const reply = readReply(
-      replyObject,
-      await auth.register(this._username.value(), this._password.value(), this._idnumber.value()),
-      '/user_register',
-    );
-    if (isTokenPairReply(reply)) {
-      const pair = readReply(tokenPairReply, reply, '/user_register');
-      this.addError(pair.message);
-      void auth.setToken(pair.token, pair.refreshToken).catch(() => undefined);
-      return;
-    }
-    if (isSuccess(reply)) {
-      ctx.navigator.pushNamed('/login');
-      return;
-    }
-    this.addError(INVALID_REGISTRATION);
+    return this.registering.run(ctx);
   }
 }

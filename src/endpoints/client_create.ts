@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { isSuccess, readReply } from '../requests/reply';
-import type { ValidationError } from '../ui/validation_errors_dialog';
+import { isSuccess, readReply, reasonText, serverReply } from '../requests/reply';
+import type { ValidationError } from './validation_errors';
 
 /** What the new-client form sends; every value but the two fixed ones is a text. */
 export interface ClientCreateValues {
@@ -59,9 +59,8 @@ export function clientCreateBody(v: ClientCreateValues) {
   };
 }
 
-const createReply = z.looseObject({
-  return_code: z.optional(z.unknown()),
-  return_reason: z.optional(z.unknown()),
+const createReply = serverReply({
+  return_reason: reasonText,
   validation_errors: z.optional(z.nullable(z.array(z.unknown()))),
 });
 
@@ -79,6 +78,6 @@ export async function postClientCreate(values: ClientCreateValues): Promise<Clie
   return {
     created: isSuccess(reply),
     validationErrors: rows.map((row) => (typeof row === 'object' && row !== null ? (row as ValidationError) : {})),
-    returnReason: typeof reply.return_reason === 'string' ? reply.return_reason : '',
+    returnReason: reply.return_reason,
   };
 }

@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { MalformedReplyError } from '../requests/errors';
 import { get, getIfStatus, post, signInHeaders, type Headers } from '../requests/request';
 import { isSuccess, readReply, replyObject } from '../requests/reply';
-import type { ValidationError } from '../ui/validation_errors_dialog';
+import type { ValidationError } from './validation_errors';
 import type { ReferenceItem } from './reference_lists';
 
 // The edit-client menu and the screens behind it: employment, contact update,

@@ -1,17 +1,52 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { MalformedReplyError } from '../requests/errors';
+import { isSuccess, readReply, reasonText, replyObject, serverReply } from '../requests/reply';
+
+const branchNameReply = z.object({ branch_name: z.string() });
 
 /** The branch's name; a flat record whose "return_code" is not examined. */
-export async function postBranchName(userId: string, loginToken: string, branchId: string): Promise<Record<string, unknown>> {
+export async function postBranchName(userId: string, loginToken: string, branchId: string): Promise<string> {
   const reply = await post('/branch_name', { user_id: userId, login_token: loginToken, branch_id: branchId });
-  return readReply(replyObject, reply, '/branch_name');
+  return readReply(branchNameReply, reply, '/branch_name').branch_name;
 }
 
-/** The lender's consumer setup for the merchant legal entity; a flat record. */
-export async function postConsumerSetup(userId: string, loginToken: string, mleId: string): Promise<Record<string, unknown>> {
-  const reply = await post('/quorlix_setup', { user_id: userId, login_token: loginToken, mle_id: mleId });
-  return readReply(replyObject, reply, '/quorlix_setup');
+/** The lender's consumer setup for the merchant legal entity. */
+export interface ConsumerSetup {
+  preferred_nlr: string;
+  enabled_setup: boolean;
+  default_enquiry_setup: string;
+  default_enquiry_setup_id: number;
+}
+
+/** The setup's values in the order they are taken, each with the test of its type. */
+const SETUP_ORDER: ReadonlyArray<[keyof ConsumerSetup, (v: unknown) => boolean]> = [
+  ['preferred_nlr', (v) => typeof v === 'string'],
+  ['enabled_setup', (v) => typeof v === 'boolean'],
+  ['default_enquiry_setup', (v) => typeof v === 'string'],
+  ['default_enquiry_setup_id', (v) => Number.isInteger(v)],
+];
+
+/**
+ * The consumer setup, a flat record whose "return_code" is not examined. Its
+ * values are taken in order: `take` receives those up to the first that is
+ * missing or of another type, and then that one makes the reply malformed.
+ */
+export async function postConsumerSetup(
+  userId: string,
+  loginToken: string,
+  mleId: string,
+  take: (setup: Partial<ConsumerSetup>) => void,
+): Promise<void> {
+  const reply = readReply(replyObject, await post('/quorlix_setup', { user_id: userId, login_token: loginToken, mle_id: mleId }), '/quorlix_setup');
+  const setup: Partial<ConsumerSetup> = {};
+  const wrong = SETUP_ORDER.find(([key, fits]) => {
+    if (!fits(reply[key])) return true;
+    (setup as Record<string, unknown>)[key] = reply[key];
+    return false;
+  });
+  take(setup);
+  if (wrong) throw new MalformedReplyError(`/quorlix_setup: ${wrong[0]} missing or of another type`);
 }
 
 /** A found client as the search list gives it; the row is handed whole to the client record. */
@@ -19,6 +54,7 @@ export type ClientSearchRow = Record<string, unknown>;
 
 export type ClientSearchResult = { ok: true; rows: ClientSearchRow[] } | { ok: false; reason: string };
 
+const listReply = serverReply({ return_reason: reasonText });
 const rows = z.array(z.record(z.string(), z.unknown()));
 
 export async function postClientSearchList(body: {
@@ -30,12 +66,9 @@ export async function postClientSearchList(body: {
   search_value1?: string;
   search_value2?: string;
 }): Promise<ClientSearchResult> {
-  const reply = readReply(replyObject, await post('/client_search_list', body, {}, { contentTypeName: 'Content-Type' }), '/client_search_list');
-  if (!isSuccess(reply)) {
-    const reason = reply.return_reason;
-    return { ok: false, reason: typeof reason === 'string' ? reason : reason == null ? '' : String(reason) };
-  }
-  return { ok: true, rows: readReply(rows, reply.result_items, '/client_search_list') };
+  const reply = readReply(listReply, await post('/client_search_list', body, {}, { contentTypeName: 'Content-Type' }), '/client_search_list');
+  if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
+  return { ok: true, rows: readReply(rows, reply.result_items, '/client_search_list.result_items') };
 }
 
 const text = z.string();
@@ -72,6 +105,6 @@ export async function postClientSearch(body: {
   mle_id: string;
   mbr_id?: string;
 }): Promise<Record<string, unknown> | null> {
-  const reply = readReply(replyObject, await post('/client_search', body), '/client_search');
+  const reply = readReply(serverReply(), await post('/client_search', body), '/client_search');
   return isSuccess(reply) ? reply : null;
 }

@@ -15,7 +15,6 @@ describe('employer search', () => {
   it.each([
     ['rows in reply order', { return_code: 0, result_items: [{ employer_code: 'B', employer_name: 'Beta' }, { employer_code: 4, employer_name: 'Alpha' }] }, { refused: false, employers: [{ code: 'B', name: 'Beta' }, { code: '4', name: 'Alpha' }] }],
     ['any return code with rows', { return_code: 9, result_items: [{ employer_code: 'B', employer_name: 'Beta' }] }, { refused: false, employers: [{ code: 'B', name: 'Beta' }] }],
-    ['no rows', { return_code: 0 }, { refused: false, employers: [] }],
     ['no return code: a refused search text', { result_items: [{ employer_code: 'B', employer_name: 'Beta' }] }, { refused: true }],
     ['a null return code', { return_code: null }, { refused: true }],
   ])('%s', async (_name, reply, expected) => {
@@ -23,8 +22,11 @@ describe('employer search', () => {
     expect(await postEmployerSearch('7', 'tok', '3', 'Bet', '12')).toEqual(expected);
   });
 
-  it('a row without its name is a malformed reply', async () => {
-    mock.reply('post', '/employer_search', () => ({ return_code: 0, result_items: [{ employer_code: 'B' }] }));
+  it.each([
+    ['a row without its name', { return_code: 0, result_items: [{ employer_code: 'B' }] }],
+    ['a return code without a list', { return_code: 0 }],
+  ])('%s is a malformed reply', async (_n, reply) => {
+    mock.reply('post', '/employer_search', () => reply);
     await expect(postEmployerSearch('7', 'tok', '3', 'Bet', '12')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 });

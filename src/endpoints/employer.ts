@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { readReply, replyObject } from '../requests/reply';
+import { idText, readReply, replyObject } from '../requests/reply';
 
 /** One employer of the lender's register, as the employer search gives it. */
 export interface Employer {
@@ -12,14 +12,15 @@ export interface Employer {
 export type EmployerSearchResult = { refused: true } | { refused: false; employers: Employer[] };
 
 const employerRow = z.object({
-  employer_code: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  employer_code: idText,
   employer_name: z.string(),
 });
 
 /**
  * Searches the employer register by part of a name. The text goes as typed;
  * the server, not the app, decides whether it is long enough, and says so by
- * answering without a "return_code".
+ * answering without a "return_code". A reply with one must carry its matches
+ * as a "result_items" list; without one it is malformed.
  */
 export async function postEmployerSearch(
   userId: string,
@@ -41,8 +42,6 @@ export async function postEmployerSearch(
     '/employer_search',
   );
   if (reply.return_code === undefined || reply.return_code === null) return { refused: true };
-  const items = reply.result_items;
-  if (!Array.isArray(items)) return { refused: false, employers: [] };
-  const rows = readReply(z.array(employerRow), items, '/employer_search');
+  const rows = readReply(z.array(employerRow), reply.result_items, '/employer_search.result_items');
   return { refused: false, employers: rows.map((r) => ({ code: r.employer_code, name: r.employer_name })) };
 }

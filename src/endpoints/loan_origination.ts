@@ -3,7 +3,7 @@ import { get, post, signInHeaders, type Headers } from '../requests/request';
 import { isSuccess, readReply, replyObject } from '../requests/reply';
 import { MalformedReplyError } from '../requests/errors';
 import type { ReferenceItem } from './reference_lists';
-import type { ValidationError } from '../ui/validation_errors_dialog';
+import type { ValidationError } from './validation_errors';
 import { reasonText } from './budget_availability';
 
 // The budget, the loan product and the loan application of the loan road.

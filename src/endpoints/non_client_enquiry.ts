@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { isSuccess, readReply, reasonText, serverReply } from '../requests/reply';
 
 /** A credit bureau that runs enquiries on people who are not clients yet. */
 export interface Bureau {
@@ -83,10 +83,9 @@ const report = z.object({ enquiry_id: z.int(), encoded_pdf: z.string() });
  * report is a malformed reply.
  */
 export async function postNonClientCreditCheck(bureau: Bureau, request: NonClientEnquiryRequest): Promise<NonClientEnquiryResult> {
-  const reply = readReply(replyObject, await post(bureau.endpoint, nonClientEnquiryBody(bureau, request)), bureau.endpoint);
+  const reply = readReply(serverReply({ return_reason: reasonText }), await post(bureau.endpoint, nonClientEnquiryBody(bureau, request)), bureau.endpoint);
   if (!isSuccess(reply)) {
-    const reason = reply.return_reason;
-    const text = typeof reason === 'string' ? reason : reason == null ? '' : String(reason);
+    const text = reply.return_reason;
     return { ok: false, reason: text.trim() === '' ? NO_REASON : text };
   }
   const { enquiry_id, encoded_pdf } = readReply(report, reply, bureau.endpoint);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mockServer } from '../test/server';
+import { HttpResponse, mockServer } from '../test/server';
+import { MalformedReplyError } from '../requests/errors';
 import { getReferenceList } from './reference_lists';
 
 const mock = mockServer();
@@ -23,8 +24,12 @@ describe('reference lists', () => {
     expect(headers.sort()).toEqual(['mle-id', 'user-id', 'user-token']);
   });
 
-  it('a reply without a list gives none, so the screen keeps what it had', async () => {
-    mock.reply('get', '/title_list', () => ({ return_code: 1, return_reason: 'x' }));
-    expect(await getReferenceList('/title_list', '7', 'tok', '3')).toBeNull();
+  it.each([
+    ['an HTTP 500 with an error body', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 })],
+    ['a refusal without a list', () => ({ return_code: 1, return_reason: 'x' })],
+    ['a list of another type', () => ({ return_code: 0, result_items: 'none' })],
+  ])('%s is a malformed reply, so the screen keeps what it had', async (_n, answer) => {
+    mock.reply('get', '/title_list', answer);
+    await expect(getReferenceList('/title_list', '7', 'tok', '3')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 });

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { get, signInHeaders } from '../requests/request';
-import { readReply } from '../requests/reply';
+import { idText, listReply, readReply } from '../requests/reply';
 
 /** One row of a reference list; a drop-down keeps the id as text. */
 export interface ReferenceItem {
@@ -24,7 +24,7 @@ export const REFERENCE_LISTS = [
 export type ReferenceList = (typeof REFERENCE_LISTS)[number];
 
 const row = z.object({
-  id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  id: idText,
   // A row without a text description shows an empty label.
   description: z.pipe(z.unknown(), z.transform((d) => (typeof d === 'string' ? d : ''))),
   fea_id: z.optional(z.int()),
@@ -32,17 +32,16 @@ const row = z.object({
 
 /**
  * Loads one reference list with the sign-in headers. The reply's "return_code"
- * is not examined; a reply without a "result_items" list gives null, so the
- * caller keeps what it had.
+ * is not examined; a reply without a "result_items" list is malformed, so the
+ * caller keeps what it had and the user is told.
  */
 export async function getReferenceList(
   endpoint: ReferenceList,
   userId: unknown,
   loginToken: unknown,
   mleId: unknown,
-): Promise<ReferenceItem[] | null> {
+): Promise<ReferenceItem[]> {
   const reply = await get(endpoint, signInHeaders(userId, loginToken, mleId));
-  const items = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).result_items : undefined;
-  if (!Array.isArray(items)) return null;
-  return readReply(z.array(row), items, endpoint).map((r) => (r.fea_id === undefined ? { id: r.id, description: r.description } : r));
+  const rows = readReply(listReply(row), reply, endpoint).result_items;
+  return rows.map((r) => (r.fea_id === undefined ? { id: r.id, description: r.description } : r));
 }

@@ -1,28 +1,48 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 export type LazyScreenType = ComponentType & { preload(): Promise<void> };
 
-/** A screen whose code loads when it is first opened, or earlier through preload. */
+/**
+ * A screen whose code loads when it is first opened, or earlier through
+ * preload. A load that fails is forgotten, so the next opening tries again;
+ * the failure itself reaches the page's boundary, which tells the user.
+ */
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreenType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchScreen = () =>
-    (loading ??= load().then((m) => {
-      loaded = m[name] as ComponentType;
-      return loaded;
-    }));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+    (loading ??= load().then(
+      (m) => {
+        const screen = m[name] as ComponentType | undefined;
+        if (!screen) throw new Error(`${name} is missing from its module`);
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
   function LazyScreen() {
-    // Once its code is here the screen draws at once, without a suspended first frame.
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
+    const [, setReady] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchScreen().then(
+        () => live && setReady(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    // Once its code is here the screen draws at once, without an empty first frame.
+    if (!loaded) return null;
+    const Screen = loaded;
+    return <Screen />;
   }
   LazyScreen.displayName = name;
   LazyScreen.preload = () => fetchScreen().then(() => undefined);

@@ -63,3 +63,94 @@ describe('Navigator', () => {
     expect(nav.routeNames()).toEqual(['/a', '/blocked']);
   });
 });
+
+describe('route arguments', () => {
+  it('are one frozen copy per push, an empty map when none were given', () => {
+    const nav = new Navigator(routes);
+    const args = { user_id: 7 };
+    const first = nav.pushNamed('/a', args);
+    args.user_id = 8;
+    const entry = nav.snapshot().find((e) => e.id === first.id)!;
+    expect(entry.args).toEqual({ user_id: 7 });
+    expect(Object.isFrozen(entry.args)).toBe(true);
+    nav.pushNamed('/a');
+    nav.pushNamed('/a', 'not a map');
+    const [, second, third] = nav.snapshot();
+    expect(second.args).toEqual({});
+    expect(second.args).toBe(third.args);
+  });
+});
+
+describe('where the user is', () => {
+  it('a screen with a page above it is no longer shown; dialogs above it do not count', () => {
+    const nav = new Navigator(routes);
+    const login = nav.pushNamed('/a');
+    nav.showDialog(<p>busy</p>);
+    expect(nav.isShown(login.id)).toBe(true);
+    const open = nav.pushNamed('/a');
+    expect(nav.isShown(login.id)).toBe(false);
+    nav.remove(open.id);
+    expect(nav.isShown(login.id)).toBe(true);
+    nav.remove(login.id);
+    expect(nav.isShown(login.id)).toBe(false);
+  });
+
+  it('resetTo leaves one page and ends every entry below it', async () => {
+    const nav = new Navigator(routes);
+    const first = nav.pushNamed('/a', { label: 'signed in' });
+    const dialog = nav.showDialog(<p>results</p>);
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.resetTo('/blocked'));
+    expect(nav.routeNames()).toEqual(['/blocked']);
+    expect(await first.result).toBeUndefined();
+    expect(await dialog.result).toBeUndefined();
+    expect(screen.queryByText(/signed in/)).toBeNull();
+    expect(screen.queryByText('results')).toBeNull();
+  });
+});
+
+function Broken(): never {
+  throw new Error('screen fault');
+}
+
+describe('a page that fails to draw', () => {
+  const quiet = () => {
+    const original = console.error;
+    console.error = () => undefined;
+    return () => void (console.error = original);
+  };
+
+  it('is closed and told about, so the page below shows again', () => {
+    const restore = quiet();
+    const failures: unknown[] = [];
+    const nav = new Navigator({ ...routes, '/broken': Broken });
+    nav.pushNamed('/a', { label: 'below' });
+    render(<NavigatorHost navigator={nav} failureHandling={{ onFailure: (e) => failures.push(e), renderFailedPage: () => null }} />);
+    act(() => void nav.pushNamed('/broken'));
+    restore();
+    expect(nav.routeNames()).toEqual(['/a']);
+    expect(failures).toHaveLength(1);
+    expect(screen.getByText('below 0').closest('[hidden]')).toBeNull();
+  });
+
+  it('as the only page stands in with a retry, never a blank page', async () => {
+    const restore = quiet();
+    let fails = true;
+    function Flaky() {
+      if (fails) throw new Error('not yet');
+      return <p>drawn</p>;
+    }
+    const nav = new Navigator({ '/flaky': Flaky });
+    nav.pushNamed('/flaky');
+    render(
+      <NavigatorHost
+        navigator={nav}
+        failureHandling={{ onFailure: () => undefined, renderFailedPage: (retry) => <button onClick={retry}>Try again</button> }}
+      />,
+    );
+    restore();
+    fails = false;
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByText('drawn')).toBeTruthy();
+  });
+});

@@ -1,15 +1,37 @@
-import { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 // One in-memory stack of pages and dialogs. Route arguments live only here,
 // never in the URL or in history state: they carry the login token.
 
 export type EntryKind = 'page' | 'dialog';
 
+/** A screen's route arguments: one frozen map per push, the same value at every drawing. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+const NO_ARGS: RouteArgs = Object.freeze({});
+
+/** A shallow frozen copy, so the map cannot change under the screen after its push. */
+function freezeArgs(args: unknown): RouteArgs {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return NO_ARGS;
+  return Object.freeze({ ...(args as Record<string, unknown>) });
+}
+
 export interface Entry {
   readonly id: number;
   readonly kind: EntryKind;
   readonly route: string | null;
-  readonly args: unknown;
+  readonly args: RouteArgs;
   readonly element: ReactNode;
   /** Dialogs: a tap outside or the back key closes them. */
   readonly dismissible: boolean;
@@ -61,6 +83,17 @@ export class Navigator {
     return this.entries[this.entries.length - 1];
   }
 
+  /**
+   * Whether the entry is still where the user is: on the stack with no page
+   * above it (dialogs above it do not count). A reply for a screen the user
+   * has left leads nowhere.
+   */
+  isShown(id: number): boolean {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return false;
+    return !this.entries.slice(index + 1).some((e) => e.kind === 'page');
+  }
+
   routeNames(): string[] {
     return this.entries.filter((e) => e.kind === 'page').map((e) => e.route ?? '');
   }
@@ -78,7 +111,7 @@ export class Navigator {
       id: this.nextId++,
       kind,
       route,
-      args: opts.args,
+      args: freezeArgs(opts.args),
       element,
       dismissible: opts.dismissible ?? true,
       backBlocked: false,
@@ -133,6 +166,19 @@ export class Navigator {
       this.commit(next);
       old.resolve(undefined);
     }
+    for (const l of this.onPushListeners) l();
+    return pushed;
+  }
+
+  /**
+   * Remove every page and dialog and open `route` as the only page (the
+   * logout: nothing signed in stays mounted below the login screen).
+   */
+  resetTo<T = unknown>(route: string, args?: unknown): Pushed<T> {
+    const [entry, pushed] = this.make<T>('page', route, this.build(route), { args });
+    const old = this.entries;
+    this.commit([entry]);
+    for (const e of old) e.resolve(undefined);
     for (const l of this.onPushListeners) l();
     return pushed;
   }
@@ -195,11 +241,13 @@ export function useEntryVisible(): boolean {
   return useContext(VisibleContext);
 }
 
-/** The route arguments of the screen, as the pushing screen gave them. */
-export function useRouteArgs(): Record<string, unknown> {
-  const { entry } = useEntry();
-  const args = entry.args;
-  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+/**
+ * The route arguments of the screen, as the pushing screen gave them: one
+ * stable value per push (an empty map when there were none), so effects that
+ * depend on it run once per push, never again at a redraw.
+ */
+export function useRouteArgs(): RouteArgs {
+  return useEntry().entry.args;
 }
 
 /** The back key never leaves this screen. */
@@ -215,18 +263,83 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+/** What the app does when an entry fails to draw or to open: tell the user, draw the page that stands in. */
+export interface EntryFailureHandling {
+  /** Called once per failure (a bar, say). */
+  onFailure(error: unknown, entry: Entry): void;
+  /** The only page failed: what stands in its place until `retry` draws it again. */
+  renderFailedPage(retry: () => void): ReactNode;
+}
+
+const defaultFailureHandling: EntryFailureHandling = {
+  onFailure: (error) => console.error('Screen failed', error),
+  renderFailedPage: (retry) => (
+    <div role="alert">
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+    </div>
+  ),
+};
+
+interface BoundaryProps {
+  navigator: Navigator;
+  entry: Entry;
+  handling: EntryFailureHandling;
+  children: ReactNode;
+}
+
+/**
+ * Each entry draws inside its own boundary. A failure while it draws or opens
+ * (its code did not load, a fault in the screen) closes that entry, so the one
+ * below shows again and the app stays usable; the only page left is drawn
+ * again on "Try again" instead of leaving a blank page.
+ */
+class EntryBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    const { navigator, entry, handling } = this.props;
+    handling.onFailure(error, entry);
+    const entries = navigator.snapshot();
+    const pages = entries.filter((e) => e.kind === 'page').length;
+    if (entry.kind === 'dialog' || pages > 1) navigator.remove(entry.id);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { navigator, entry, handling } = this.props;
+    if (entry.kind === 'dialog' || !navigator.has(entry.id)) return null;
+    return handling.renderFailedPage(() => this.setState({ failed: false }));
+  }
+}
+
 /** One entry of the stack; redrawn only when it shows or hides, not at every push above it. */
-const EntryHost = memo(function EntryHost({ navigator, entry, visible }: EntryView & { visible: boolean }) {
+const EntryHost = memo(function EntryHost({
+  navigator,
+  entry,
+  visible,
+  handling,
+}: EntryView & { visible: boolean; handling: EntryFailureHandling }) {
   const view = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const content = (
+    <EntryBoundary navigator={navigator} entry={entry} handling={handling}>
+      {entry.element}
+    </EntryBoundary>
+  );
   return (
     <EntryContext.Provider value={view}>
       <VisibleContext.Provider value={visible}>
         {entry.kind === 'page' ? (
           <div className="app-page" hidden={!visible} data-route={entry.route ?? undefined}>
-            {entry.element}
+            {content}
           </div>
         ) : (
-          entry.element
+          content
         )}
       </VisibleContext.Provider>
     </EntryContext.Provider>
@@ -234,7 +347,13 @@ const EntryHost = memo(function EntryHost({ navigator, entry, visible }: EntryVi
 });
 
 /** Draws the stack: the top page and the dialogs above it; pages below stay mounted and hidden. */
-export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+export function NavigatorHost({
+  navigator,
+  failureHandling = defaultFailureHandling,
+}: {
+  navigator: Navigator;
+  failureHandling?: EntryFailureHandling;
+}) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   let topPage = -1;
   entries.forEach((e, i) => {
@@ -248,6 +367,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
           navigator={navigator}
           entry={entry}
           visible={entry.kind === 'page' ? i === topPage : i > topPage}
+          handling={failureHandling}
         />
       ))}
     </>

@@ -1,9 +1,12 @@
-/** The text form of a route argument that may arrive as a number or a text. */
-export function textArg(args: Record<string, unknown>, key: string): string {
+import type { RouteArgs } from './navigator';
+
+/** The text form of a route argument that may arrive as a number or a text; "" when absent. */
+export function textArg(args: RouteArgs, key: string): string {
   const value = args[key];
   return value === undefined || value === null ? '' : String(value);
 }
 
-export function hasArgs(args: Record<string, unknown>): boolean {
+/** Whether the screen was opened with arguments at all (some screens are opened without). */
+export function hasArgs(args: RouteArgs): boolean {
   return Object.keys(args).length > 0;
 }

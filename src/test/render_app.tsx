@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { App } from '../app';
 import { FormBloc } from '../blocs/form_bloc';
 import { Navigator } from '../navigation/navigator';
-import { routes } from '../navigation/routes';
+import { routes } from '../routes';
 
 /** Renders the app with `route` as its only screen. */
 export function renderAppAt(route: string, args?: unknown, bloc = new FormBloc()) {

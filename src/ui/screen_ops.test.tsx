@@ -8,7 +8,7 @@ import { runAction, SERVER_UNREACHABLE } from './action';
 import { TransportError } from '../requests/errors';
 
 describe('logout', () => {
-  it('replaces only the top screen with the login screen, erases the token pair and empties the typed sign-in', async () => {
+  it('leaves the login screen as the only page, erases the token pair and empties the typed sign-in', async () => {
     await secureStore.write('token', 't');
     await secureStore.write('refreshToken', 'r');
     await secureStore.write('username', 'thandi');
@@ -17,8 +17,13 @@ describe('logout', () => {
     bloc.changePassword('pw');
     bloc.changeIdNumber('1');
     act(() => void navigator.pushNamed('/clientsearch', { login_token: 'x' }));
+    act(() => void navigator.showDialog(<p>Client Search Results</p>));
+    act(() => void navigator.pushNamed('/clientsearch', { login_token: 'y' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
-    expect(navigator.routeNames()).toEqual(['/login', '/login']);
+    expect(navigator.snapshot().map((e) => [e.kind, e.route])).toEqual([['page', '/login']]);
+    // Nothing signed in is left in the document.
+    expect(screen.queryByText('Client Search Results')).toBeNull();
+    expect(document.querySelector('[data-route="/clientsearch"]')).toBeNull();
     expect(bloc.latestUserName()).toBeUndefined();
     await waitFor(async () => expect(await secureStore.read('refreshToken')).toBeNull());
     expect(await secureStore.read('token')).toBeNull();

@@ -34,16 +34,18 @@ export function closeDialog(handle: DialogHandle): void {
 }
 
 /**
- * The logout action of an app bar: erase the token pair, empty the typed
- * sign-in fields and replace this screen with the login screen. The stored
- * credentials of the fingerprint sign-in stay.
+ * The logout: erase the token pair, empty the typed sign-in fields and leave
+ * the login screen as the only page. Every signed-in page and dialog, with
+ * its login token and client data, is gone. The stored credentials of the
+ * fingerprint sign-in stay. `_entryId` is the screen that logs out.
  */
-export function logout(navigator: Navigator, entryId: number, bloc: FormBloc): void {
+export function logout(navigator: Navigator, _entryId: number, bloc: FormBloc): void {
   void new AuthService().removeToken().catch(() => undefined);
   bloc.clearSignInFields();
-  navigator.replaceNamed(entryId, '/login');
+  navigator.resetTo('/login');
 }
 
+/** The logout icon button of a screen's app bar. */
 export function LogoutAction() {
   const { navigator, entry } = useEntry();
   const bloc = useFormBloc();

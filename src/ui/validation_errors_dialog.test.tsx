@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderAppAt } from '../test/render_app';
-import { showValidationErrorsDialog, type ValidationError } from './validation_errors_dialog';
+import { showValidationErrorsDialog } from './validation_errors_dialog';
+import type { ValidationError } from '../endpoints/validation_errors';
 
 async function openDialog(errors: readonly ValidationError[], opts?: Parameters<typeof showValidationErrorsDialog>[3]) {
   const { navigator } = renderAppAt('/open');

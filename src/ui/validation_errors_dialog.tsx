@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
 import { Box, Card, DialogContent, DialogTitle } from '@mui/material';
 import type { Navigator } from '../navigation/navigator';
+import type { ValidationError } from '../endpoints/validation_errors';
 import { ACCENT_TEXT, SCHEME_BACKGROUND } from '../theme/colours';
 import { DialogFrame } from './dialog_frame';
 
-/**
- * One field the server refused, as its reply gives it. Rows are shown as they
- * came: a name or reason that is missing or not text shows as an empty half.
- */
-export interface ValidationError {
-  readonly field_name?: unknown;
-  readonly error?: unknown;
-}
+// The rows the dialog lists, as the endpoints read them.
+export type { ValidationError };
 
 export interface ValidationErrorsOptions {
   /** Height of one error row; 40 when not given. */

@@ -67,6 +67,21 @@ const SESSION: BodySpec = [
 
 const SIGN_IN_HEADERS = ['User-ID', 'User-TOKEN', 'mle-ID'] as const;
 
+/** How both budget requests begin: the entity, the branch, the sign-in and the client. */
+const BUDGET_OWNER: BodySpec = [
+  ['mle_id', 'text'],
+  ['mbr_id', 'text'],
+  ['login_token', 'text'],
+  ['client_id', 'text'],
+  ['user_id', 'text'],
+];
+
+const BUDGET_AMOUNTS: BodySpec = [
+  ['gross_income', 'text'],
+  ['nett_income', 'text'],
+  ['living_expense', 'text'],
+];
+
 const money = (n: number) => n.toFixed(2);
 
 /** A decimal amount as the forms send it: digits with at most one decimal point. */
@@ -192,17 +207,7 @@ export function loanOrigination(apiHeaders: () => readonly string[]): EndpointDe
     {
       method: 'POST',
       endpoint: '/create_client_budget',
-      body: [
-        ['mle_id', 'text'],
-        ['mbr_id', 'text'],
-        ['login_token', 'text'],
-        ['client_id', 'text'],
-        ['user_id', 'text'],
-        ['gross_income', 'text'],
-        ['nett_income', 'text'],
-        ['living_expense', 'text'],
-        ['debit_repayments', 'text'],
-      ],
+      body: [...BUDGET_OWNER, ...BUDGET_AMOUNTS, ['debit_repayments', 'text']],
       handle(ctx) {
         const user = requireUser(ctx);
         const body = ctx.body as Record<string, string>;
@@ -232,17 +237,7 @@ export function loanOrigination(apiHeaders: () => readonly string[]): EndpointDe
     {
       method: 'POST',
       endpoint: '/create_client_budget_items',
-      body: [
-        ['mle_id', 'text'],
-        ['mbr_id', 'text'],
-        ['login_token', 'text'],
-        ['client_id', 'text'],
-        ['user_id', 'text'],
-        ['budget_id', 'text'],
-        ['gross_income', 'text'],
-        ['nett_income', 'text'],
-        ['living_expense', 'text'],
-      ],
+      body: [...BUDGET_OWNER, ['budget_id', 'text'], ...BUDGET_AMOUNTS],
       handle(ctx) {
         const user = requireUser(ctx);
         const body = ctx.body as Record<string, string>;

@@ -45,7 +45,8 @@ function client(flags: Record<string, unknown> = {}, country: string | null = 'Z
 
 async function openHub(args: Record<string, unknown> = ARGS) {
   const view = renderAppAt('/client', args);
-  const hub = within(await screen.findByTestId('client-record'));
+  // The first opening loads the screen's code, which can take a while on a busy machine.
+  const hub = within(await screen.findByTestId('client-record', {}, { timeout: 5000 }));
   return { ...view, hub, u: userEvent.setup() };
 }
 

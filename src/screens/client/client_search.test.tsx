@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mockServer } from '../../test/server';
+import { HttpResponse, mockServer } from '../../test/server';
+import { REPLY_UNREADABLE } from '../../ui/action';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { ClientData, current } from '../../api_calls';
 import { record } from '../../test/fixtures';
@@ -159,6 +160,58 @@ describe('client search', () => {
     ]);
   });
 
+  it('Search Client pressed five times while its search runs gives one request and one dialog, and shows that it runs', async () => {
+    serve();
+    mock.reply('post', '/client_search_list', () => new Promise((r) => setTimeout(() => r(HttpResponse.json({ return_code: 0, result_items: [] })), 150)));
+    const { page } = await openSearch();
+    const button = page.getByRole('button', { name: 'Search Client' }) as HTMLButtonElement;
+    fireEvent.click(button);
+    await waitFor(() => expect(button.disabled).toBe(true));
+    for (let i = 0; i < 4; i++) fireEvent.click(button);
+    await screen.findByText('No clients found.');
+    await settle(200);
+    expect(screen.getAllByText('Client Search Results')).toHaveLength(1);
+    expect(mock.requests.filter((r) => r.endpoint === '/client_search_list')).toHaveLength(1);
+    expect(button.disabled).toBe(false);
+  });
+
+  it.each([
+    ['an HTTP 500 with an error body', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 })],
+    ['a numeric "branch_name"', () => ({ return_code: 0, branch_name: 11 })],
+  ])('%s for the branch name shows the unreadable-reply bar and leaves the card as it was', async (_n, answer) => {
+    serve();
+    mock.reply('post', '/branch_name', answer);
+    renderAppAt('/clientsearch', context);
+    const page = within(await screen.findByTestId('client-search'));
+    expect(await screen.findByText(REPLY_UNREADABLE)).toBeTruthy();
+    expect(page.getByTestId('Branch').textContent).toBe('');
+    expect(page.getByTestId('Cashbox').textContent).toBe('Sandton Till 1');
+  });
+
+  it('a consumer setup with a value of another type keeps the ones before it and says the reply could not be read', async () => {
+    serve({ default_enquiry_setup: 5 });
+    const { page } = await openSearch();
+    expect(await screen.findByText(REPLY_UNREADABLE)).toBeTruthy();
+    expect(page.queryByRole('button', { name: 'Non Client Enquiry' })).toBeNull();
+  });
+
+  it('a search reply without "return_code" is unreadable, not a refusal', async () => {
+    serve();
+    mock.reply('post', '/client_search_list', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }));
+    const { page } = await openSearch();
+    await userEvent.click(page.getByRole('button', { name: 'Search Client' }));
+    expect(await screen.findByText(REPLY_UNREADABLE)).toBeTruthy();
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+  });
+
+  it('opened without arguments sends nothing, also when Search Client is pressed', async () => {
+    renderAppAt('/clientsearch');
+    const page = within(await screen.findByTestId('client-search'));
+    await userEvent.click(page.getByRole('button', { name: 'Search Client' }));
+    await settle(50);
+    expect(mock.requests).toHaveLength(0);
+  });
+
   it('the cashbox sign-in context without cashbox keys shows and passes empty texts', async () => {
     serve();
     const { page, navigator } = await openSearch({ branch_id: '11', user_id: '7', login_token: 'tok', user_name: 'thandi', mle_id: '3' });
@@ -234,7 +287,8 @@ describe('opening a found client', () => {
 
   it.each([
     ['not found', { return_code: 1 }, null],
-    ['a wrongly typed flag', record({ quorlix_active: 'yes' }), 'The server sent a reply that could not be read.'],
+    ['a wrongly typed flag', record({ quorlix_active: 'yes' }), REPLY_UNREADABLE],
+    ['an error body without "return_code"', { error: 'Internal Server Error' }, REPLY_UNREADABLE],
   ])('a client %s opens nothing and leaves the client data alone', async (_n, reply, bar) => {
     ClientData.instance.updateData({ fic_enquiry_enabled: false });
     const { navigator } = await searchAndOpen(reply);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AppBar,
   Avatar,
@@ -6,6 +6,7 @@ import {
   Card,
   CardActionArea,
   CardContent,
+  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -24,13 +25,19 @@ import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useEntry, useRouteArgs, type Navigator } from '../../navigation/navigator';
-import { textArg } from '../../navigation/route_args';
+import { hasArgs, textArg } from '../../navigation/route_args';
 import { current } from '../../api_calls';
-import { runAction } from '../../ui/action';
+import { useFlightRunning, useGuardedAction, useOpeningLoads, type SingleFlight } from '../../ui/action';
 import { LogoutAction, closeDialog, type DialogHandle } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { postBranchName, postClientSearchList, postConsumerSetup, type ClientSearchRow } from '../../endpoints/client_search';
+import {
+  postBranchName,
+  postClientSearchList,
+  postConsumerSetup,
+  type ClientSearchRow,
+  type ConsumerSetup,
+} from '../../endpoints/client_search';
 import { backgroundStyle, Footer } from '../../ui/page_layout';
 import { reopenClientRecord } from './reopen_client_record';
 
@@ -62,8 +69,10 @@ interface SearchContext {
   cashbox_id: string;
 }
 
-function ClientResultsDialog({ rows, onOpen }: { rows: ClientSearchRow[]; onOpen: (row: ClientSearchRow) => void }) {
+function ClientResultsDialog({ rows, opening }: { rows: ClientSearchRow[]; opening: SingleFlight<[ClientSearchRow]> }) {
   const { navigator, entry } = useEntry();
+  const running = useFlightRunning(opening);
+  const [tapped, setTapped] = useState<number | null>(null);
   return (
     <DialogFrame fullWidth>
       <DialogTitle>Client Search Results</DialogTitle>
@@ -76,9 +85,20 @@ function ClientResultsDialog({ rows, onOpen }: { rows: ClientSearchRow[]; onOpen
               const name = cell(row, 'client_name');
               return (
                 <Card key={i} component="li" variant="outlined">
-                  <CardActionArea onClick={() => onOpen(row)}>
+                  <CardActionArea
+                    aria-busy={running && tapped === i}
+                    onClick={() => {
+                      if (opening.running) return;
+                      setTapped(i);
+                      void opening.run(row);
+                    }}
+                  >
                     <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-                      <Avatar>{name.charAt(0)}</Avatar>
+                      {running && tapped === i ? (
+                        <CircularProgress size={40} aria-label="Opening the client" />
+                      ) : (
+                        <Avatar>{name.charAt(0)}</Avatar>
+                      )}
                       <div>
                         <Typography sx={{ fontWeight: 400 }}>{`${name} ${cell(row, 'client_surname')}`}</Typography>
                         <Typography variant="body2">{'Client No: ' + cell(row, 'client_no')}</Typography>
@@ -99,8 +119,8 @@ function ClientResultsDialog({ rows, onOpen }: { rows: ClientSearchRow[]; onOpen
   );
 }
 
-function showClientResultsDialog(navigator: Navigator, rows: ClientSearchRow[], open: (row: ClientSearchRow) => void): DialogHandle {
-  const { id } = navigator.showDialog(<ClientResultsDialog rows={rows} onOpen={open} />);
+function showClientResultsDialog(navigator: Navigator, rows: ClientSearchRow[], opening: SingleFlight<[ClientSearchRow]>): DialogHandle {
+  const { id } = navigator.showDialog(<ClientResultsDialog rows={rows} opening={opening} />);
   return { id, navigator };
 }
 
@@ -145,45 +165,26 @@ export function ClientSearch() {
     cashbox_id,
   });
 
-  useEffect(() => {
-    let open = true;
-    const getBranchName = () =>
-      runAction(async () => {
-        const reply = await postBranchName(textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'branch_id'));
-        if (open && typeof reply.branch_name === 'string') setBranchName(reply.branch_name);
+  // A value of the setup that is missing or of another type leaves it and the ones after it as they were.
+  const takeSetup = (reply: Partial<ConsumerSetup>) =>
+    setSetup((s) => ({
+      prefferred_nlr: reply.preferred_nlr ?? s.prefferred_nlr,
+      enabled_nlr: reply.enabled_setup ?? s.enabled_nlr,
+      default_enquiry_reason: reply.default_enquiry_setup ?? s.default_enquiry_reason,
+      default_enquiry_reason_id: reply.default_enquiry_setup_id ?? s.default_enquiry_reason_id,
+    }));
+
+  useOpeningLoads(
+    async function getBranchName(args, isOpen) {
+      const name = await postBranchName(textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'branch_id'));
+      if (isOpen()) setBranchName(name);
+    },
+    async function getConsumerSetup(args, isOpen) {
+      await postConsumerSetup(textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'mle_id'), (setup) => {
+        if (isOpen()) takeSetup(setup);
       });
-    const getConsumerSetup = () =>
-      runAction(async () => {
-        const reply = await postConsumerSetup(textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'mle_id'));
-        if (!open) return;
-        // Values are taken in order; one of another type leaves it and the ones after it as they were.
-        setSetup((s) => {
-          const next = { ...s };
-          if (typeof reply.preferred_nlr !== 'string') return next;
-          next.prefferred_nlr = reply.preferred_nlr;
-          if (typeof reply.enabled_setup !== 'boolean') return next;
-          next.enabled_nlr = reply.enabled_setup;
-          if (typeof reply.default_enquiry_setup !== 'string') return next;
-          next.default_enquiry_reason = reply.default_enquiry_setup;
-          if (!Number.isInteger(reply.default_enquiry_setup_id)) return next;
-          next.default_enquiry_reason_id = reply.default_enquiry_setup_id as number;
-          return next;
-        });
-      });
-    // Started once the screen has been drawn, so its first frame does not wait for them.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void getBranchName();
-        void getConsumerSetup();
-      }, 0);
-    });
-    return () => {
-      open = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [args]);
+    },
+  );
 
   const type = SEARCH_TYPES.find((t) => t.id === search_id)!;
 
@@ -196,40 +197,42 @@ export function ClientSearch() {
     setMenuAnchor(null);
   };
 
-  const searchClient = () =>
-    runAction(async () => {
-      const s = signIn();
-      const body: Parameters<typeof postClientSearchList>[0] = {
-        user_id: s.user_id,
-        login_token: s.token_no,
-        mle_id: s.mle_id,
-        search_id,
-        mbr_id: s.branch_id,
-      };
-      if (search_value.current !== '') body.search_value1 = search_value.current;
-      if (search_value2.current !== '') body.search_value2 = search_value2.current;
-      const result = await postClientSearchList(body);
-      if (!navigator.has(entry.id)) return;
-      if (!result.ok) {
-        showStatusSnackBar('Error: ' + result.reason, 'plain', 4);
-        return;
-      }
-      showClientResultsDialog(navigator, result.rows, (row) =>
-        void runAction(() =>
-          reopenClientRecord(navigator, {
-            form: 'search-result',
-            idNumber: cell(row, 'client_id_number'),
-            userId: s.user_id,
-            loginToken: s.token_no,
-            mleId: s.mle_id,
-            branchId: s.branch_id,
-            userName: s.user_name,
-            cashboxId: s.cashbox_id,
-            callerId: entry.id,
-          }),
-        ),
-      );
+  // Opening a found client: one at a time, whichever row was tapped.
+  const openClient = useGuardedAction(async (_scope, row: ClientSearchRow) => {
+    const s = signIn();
+    await reopenClientRecord(navigator, {
+      form: 'search-result',
+      idNumber: cell(row, 'client_id_number'),
+      userId: s.user_id,
+      loginToken: s.token_no,
+      mleId: s.mle_id,
+      branchId: s.branch_id,
+      userName: s.user_name,
+      cashboxId: s.cashbox_id,
+      callerId: entry.id,
     });
+  });
+
+  const searchClient = useGuardedAction(async () => {
+    if (!hasArgs(args)) return;
+    const s = signIn();
+    const body: Parameters<typeof postClientSearchList>[0] = {
+      user_id: s.user_id,
+      login_token: s.token_no,
+      mle_id: s.mle_id,
+      search_id,
+      mbr_id: s.branch_id,
+    };
+    if (search_value.current !== '') body.search_value1 = search_value.current;
+    if (search_value2.current !== '') body.search_value2 = search_value2.current;
+    const result = await postClientSearchList(body);
+    if (!navigator.isShown(entry.id)) return;
+    if (!result.ok) {
+      showStatusSnackBar('Error: ' + result.reason, 'plain', 4);
+      return;
+    }
+    showClientResultsDialog(navigator, result.rows, openClient.flight);
+  });
 
   const createClient = () => {
     const s = signIn();
@@ -349,7 +352,9 @@ export function ClientSearch() {
           size="large"
           startIcon={<img src={searchIcon} alt="" width={22} height={22} />}
           sx={{ width: 260 }}
-          onClick={() => void searchClient()}
+          loading={searchClient.running}
+          loadingPosition="start"
+          onClick={() => void searchClient.run()}
         >
           Search Client
         </Button>

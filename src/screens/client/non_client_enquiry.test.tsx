@@ -235,7 +235,6 @@ describe('non-client enquiry', () => {
   it.each([
     ['with a reason', { return_code: 1, return_reason: 'ID number not found' }, 'ID number not found'],
     ['without a reason', { return_code: 1 }, 'No reason provided'],
-    ['a text return code', { ...success, return_code: '0' }, 'No reason provided'],
   ])('a refusal %s shows the floating red bar and keeps the form', async (_name, reply, text) => {
     const { u, navigator } = await openEnquiry('1');
     mock.reply('post', ENDPOINTS['1'], () => reply);
@@ -250,6 +249,7 @@ describe('non-client enquiry', () => {
   it.each([
     ['an HTML error page', () => new HttpResponse('<html>502</html>', { headers: { 'content-type': 'text/html' } })],
     ['a success without its report', () => ({ return_code: 0, enquiry_id: 7 })],
+    ['a text return code', () => ({ ...success, return_code: '0' })],
   ])('%s closes the busy dialog and says the reply could not be read', async (_name, reply) => {
     const { u, navigator } = await openEnquiry('3');
     mock.reply('post', ENDPOINTS['3'], reply);

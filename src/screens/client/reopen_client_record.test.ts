@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mockServer } from '../../test/server';
 import { Navigator } from '../../navigation/navigator';
-import { routes } from '../../navigation/routes';
+import { routes } from '../../routes';
 import { ClientData } from '../../api_calls';
 import { reopenClientRecord } from './reopen_client_record';
 import { record } from '../../test/fixtures';

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../navigation/navigator';
 import { ClientData } from '../../api_calls';
 import { clientRecordReply, clientRecordTexts, postClientSearch } from '../../endpoints/client_search';
-import { readReply } from '../../requests/reply';
+import { readReply } from '../../endpoints/replies';
 
 interface Common {
   idNumber: string;

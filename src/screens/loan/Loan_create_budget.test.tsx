@@ -64,7 +64,7 @@ describe('create budget', () => {
     await u.type(field('Gross Income'), '15000');
     await u.type(field('Nett Income'), '12000');
     // A page over the screen and back again: the screen draws anew.
-    act(() => void navigator.pushNamed('/loan_summary', {}));
+    act(() => void navigator.pushNamed('/loan_available', {}));
     act(() => navigator.pop());
     expect([field('Gross Income').value, field('Nett Income').value, field('Living Expenses').value]).toEqual(['15000', '12000', '']);
     expect(mock.requests).toHaveLength(0);

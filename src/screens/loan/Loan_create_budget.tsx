@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
-import { textArg } from '../../navigation/route_args';
 import { FormTextField } from '../../ui/form_text_field';
 import { Logo } from '../../ui/page_layout';
-import { budgetDates, debitRepaymentsText, type BudgetAmounts } from './Loan_create_budget_rules';
+import { budgetDates, debitRepaymentsText } from './Loan_create_budget_rules';
+import { useBudgetAmounts } from './use_budget_amounts';
 import { decimalText, LoanScreen, loanRoadValues, RoadButton } from './loan_road';
 import { useCreateBudget } from './use_create_budget';
 
@@ -11,26 +11,16 @@ import { useCreateBudget } from './use_create_budget';
 export function LoanCreateBudgetScreen() {
   const args = useRouteArgs();
   const navigator = useNavigator();
-  // The route's amounts are where the fields start; what is typed then stays.
-  const [amounts, setAmounts] = useState<BudgetAmounts>(() => ({
-    gross_income: textArg(args, 'gross_income'),
-    net_income: textArg(args, 'net_income'),
-    expenses: textArg(args, 'expenses'),
-  }));
-  const latest = useRef(amounts);
-  latest.current = amounts;
+  const { amounts, read, onGross, onNet, onExpenses } = useBudgetAmounts(args);
   const debitRepayments = debitRepaymentsText(args.debit_repayments);
   const netRef = useRef<HTMLInputElement>(null);
   const expensesRef = useRef<HTMLInputElement>(null);
   const { description, budgetDate } = budgetDates(new Date());
 
-  const onGross = useCallback((text: string) => setAmounts((a) => ({ ...a, gross_income: text })), []);
-  const onNet = useCallback((text: string) => setAmounts((a) => ({ ...a, net_income: text })), []);
-  const onExpenses = useCallback((text: string) => setAmounts((a) => ({ ...a, expenses: text })), []);
   const ignore = useCallback(() => undefined, []);
 
   const create = useCreateBudget(
-    () => ({ ...latest.current, debit_repayments: debitRepayments }),
+    () => ({ ...read(), debit_repayments: debitRepayments }),
     () => loanRoadValues(args),
   );
 
@@ -70,7 +60,7 @@ export function LoanCreateBudgetScreen() {
         inputRef={expensesRef}
       />
       <FormTextField label="Debit Repayments" value={debitRepayments} onChange={ignore} locked tone="dark" labelAbove />
-      <RoadButton label="Create Budget" onClick={create.run} running={create.running} />
+      <RoadButton label="Create Budget" onClick={() => void create.run()} running={create.running} />
     </LoanScreen>
   );
 }

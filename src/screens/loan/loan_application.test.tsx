@@ -22,6 +22,11 @@ const list = (rows: Array<Record<string, unknown>>) => ({ return_code: 0, result
 
 type Answer = () => JsonBodyType | Promise<JsonBodyType>;
 
+/** The loan summary that an accepted application opens loads the loan; it is not looked at here. */
+function summary() {
+  mock.reply('get', '/view_loan', () => ({ return_code: 1, return_reason: 'Not looked at here' }));
+}
+
 function lists({ glp = [{ id: 1, description: 'GLP Basic Cover' }, { id: 2, description: 'GLP Family Cover' }], defaults = (() => ({ return_code: 0, default_amount: '5000', default_interest: '6', default_glp_product: '1' })) as Answer } = {}) {
   mock.reply('get', '/glp_product_list', () => list(glp));
   mock.reply('get', '/first_instalment_date_list', () => list([{ id: 0, instalment_date: '2027-01-31' }, { id: 12, instalment_date: '26 Feb 2027' }]));
@@ -49,6 +54,7 @@ describe('loan application', () => {
   it('loads its lists with their headers and presets the defaults; "Create Loan" sends the terms in order and opens the summary', async () => {
     lists();
     mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '640001', validation_errors: [] }));
+    summary();
     const { u, navigator } = await open();
     expect(field('Number of Instalments').value).toBe('6');
     expect(field('Available for Instalment').value).toBe('R 4785.00');
@@ -116,6 +122,7 @@ describe('loan application', () => {
     UserData.instance.countryCode = 'NA';
     lists({ glp: [] });
     mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '640002', validation_errors: [] }));
+    summary();
     const { u, navigator } = await open();
     expect(screen.queryByLabelText('GLP Waived')).toBeNull();
     expect(screen.queryByRole('combobox', { name: 'Global Loan Product' })).toBeNull();

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { Checkbox, FormControlLabel } from '@mui/material';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getReferenceList } from '../../endpoints/reference_lists';
-import { MalformedReplyError } from '../../requests/errors';
+import { MalformedReplyError } from '../../endpoints/replies';
 import {
   getFirstInstalmentDateList,
   getGlpProductList,
@@ -14,7 +14,7 @@ import { FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
-import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useLoanActions } from './loan_road';
+import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useLoadsTogether } from './loan_road';
 import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
 import { useCreateLoan } from './use_create_loan';
 
@@ -31,33 +31,26 @@ function applicationRoute(args: Record<string, unknown>): ApplicationRoute {
 export function LoanApplicationScreen() {
   const args = useRouteArgs();
   const navigator = useNavigator();
-  const { act, isOpen } = useLoanActions();
   const [s, dispatch] = useReducer(applicationForm, START);
   const latest = useRef(s);
   latest.current = s;
   const instalmentsRef = useRef<HTMLInputElement>(null);
 
   // The five loads start together once the screen is in place; each applies its reply as it lands.
-  useEffect(() => {
-    const r = applicationRoute(args);
-    const timer = setTimeout(() => {
-      const load = (request: () => Promise<ApplicationEvent>) =>
-        void act(async () => {
-          const event = await request();
-          if (isOpen()) dispatch(event);
-        });
-      load(async () => ({ kind: 'glp', rows: await getGlpProductList(r) }));
-      load(async () => ({ kind: 'dates', rows: await getFirstInstalmentDateList(r, r.client_id, r.lpr_id) }));
-      load(async () => ({ kind: 'payments', rows: await getPaymentToClientList(r, r.cashbox_id) }));
-      load(async () => ({ kind: 'defaults', defaults: await postDefaultLoanProductAmounts(r, r.lpr_id) }));
-      load(async () => {
+  useLoadsTogether<ApplicationEvent>((a) => {
+    const r = applicationRoute(a);
+    return [
+      async () => ({ kind: 'glp', rows: await getGlpProductList(r) }),
+      async () => ({ kind: 'dates', rows: await getFirstInstalmentDateList(r, r.client_id, r.lpr_id) }),
+      async () => ({ kind: 'payments', rows: await getPaymentToClientList(r, r.cashbox_id) }),
+      async () => ({ kind: 'defaults', defaults: await postDefaultLoanProductAmounts(r, r.lpr_id) }),
+      async () => {
         const rows = await getReferenceList('/payback_type_list', r.user_id, r.login_token, r.mle_id);
         if (!rows) throw new MalformedReplyError('/payback_type_list: result_items is not a list');
         return { kind: 'paybacks', rows };
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [act, args, isOpen]);
+      },
+    ];
+  }, dispatch);
 
   const onAmount = useCallback((text: string) => dispatch({ kind: 'typeAmount', text }), []);
   const onInstalments = useCallback((text: string) => dispatch({ kind: 'typeInstalments', text }), []);
@@ -135,7 +128,7 @@ export function LoanApplicationScreen() {
       />
       <ReferenceSelect label="Payment To Client" hint="No Payment Selected" rows={s.paymentRows} value={s.PaymentToClientID ?? ''} onChange={onPayment} tone="dark" />
       <ReferenceSelect label="Payback Type" hint="No Type Selected" rows={s.paybackRows} value={s.PaybackTypeID} onChange={onPayback} tone="dark" />
-      <RoadButton label="Create Loan" onClick={create.run} running={create.running} />
+      <RoadButton label="Create Loan" onClick={() => void create.run()} running={create.running} />
       <BackToClientButton args={args} />
     </LoanScreen>
   );

@@ -67,7 +67,8 @@ const NOTHING_PICKED: Picked = { type: '', bank: '', csp: '', setup: '', trackin
 const session = (v: PaybackRouteValues): LoanSession => ({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id });
 
 const desk = <DeskIcon sx={{ color: '#04496B', mr: 1 }} />;
-const SELECT_WIDTH = 350;
+// 350 wide, narrower on a small phone.
+const SELECT_WIDTH = 'min(350px, 100%)';
 
 /** How the loan is paid back: payback type, bank account, CSP and its setup, and the DebiCheck fields. */
 export function LoanPaybackScreen() {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonBodyType } from 'msw';
 import { mockServer } from '../../test/server';
@@ -60,6 +60,8 @@ describe('loan product', () => {
       ['pro_id', '3'],
       ['id_number', '8604120145082'],
     ]);
+    // Closed before the form's own loads go out.
+    act(() => navigator.pop());
   });
 
   it('a default that comes after the user chose keeps the choice; "Proceed" waits for a purpose', async () => {
@@ -74,6 +76,7 @@ describe('loan product', () => {
     await waitFor(() => expect(mock.requests.filter((r) => r.endpoint === '/default_purpose')).toHaveLength(1));
     await u.click(screen.getByRole('button', { name: 'Proceed' }));
     expect(top(navigator).args).toMatchObject({ lpu_id: '1' });
+    act(() => navigator.pop());
   });
 
   it('a list that cannot be read is told and leaves the other lists', async () => {

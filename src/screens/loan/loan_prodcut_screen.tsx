@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { useBlockBackKey, useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import {
@@ -11,7 +11,7 @@ import {
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { BackToClientButton, LoanScreen, loanRoadValues, RoadButton, useLoanActions } from './loan_road';
+import { BackToClientButton, LoanScreen, loanRoadValues, RoadButton, useLoadsTogether } from './loan_road';
 import { proceedStop, productChoices, START, type ProductChoices, type ProductEvent } from './loan_prodcut_rules';
 
 /** The map of "/loan_application": the three choices among the road's values; the province goes no further. */
@@ -37,28 +37,21 @@ export function LoanProductScreen() {
   useBlockBackKey();
   const args = useRouteArgs();
   const navigator = useNavigator();
-  const { act, isOpen } = useLoanActions();
   const [s, dispatch] = useReducer(productChoices, START);
   const latest = useRef(s);
   latest.current = s;
 
   // The five loads start together once the screen is in place; each applies its reply as it lands.
-  useEffect(() => {
-    const v = loanRoadValues(args);
-    const timer = setTimeout(() => {
-      const load = (request: () => Promise<ProductEvent>) =>
-        void act(async () => {
-          const event = await request();
-          if (isOpen()) dispatch(event);
-        });
-      load(async () => ({ kind: 'products', rows: await getLoanProductList(v, v.client_id) }));
-      load(async () => ({ kind: 'provinces', rows: await getLoanProvinceList(v) }));
-      load(async () => ({ kind: 'purposes', rows: await getLoanPurposeList(v) }));
-      load(async () => ({ kind: 'defaultPurpose', id: await postDefaultPurpose(v) }));
-      load(async () => ({ kind: 'defaultProvince', id: await postDefaultProvince(v, v.client_id) }));
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [act, args, isOpen]);
+  useLoadsTogether<ProductEvent>((a) => {
+    const v = loanRoadValues(a);
+    return [
+      async () => ({ kind: 'products', rows: await getLoanProductList(v, v.client_id) }),
+      async () => ({ kind: 'provinces', rows: await getLoanProvinceList(v) }),
+      async () => ({ kind: 'purposes', rows: await getLoanPurposeList(v) }),
+      async () => ({ kind: 'defaultPurpose', id: await postDefaultPurpose(v) }),
+      async () => ({ kind: 'defaultProvince', id: await postDefaultProvince(v, v.client_id) }),
+    ];
+  }, dispatch);
 
   const onProduct = useCallback((id: string) => dispatch({ kind: 'chooseProduct', id }), []);
   const onProvince = useCallback((id: string) => dispatch({ kind: 'chooseProvince', id }), []);
@@ -79,7 +72,7 @@ export function LoanProductScreen() {
       <ReferenceSelect label="Loan Product" hint="No Product Selected" rows={s.products} value={s.loanProductID} onChange={onProduct} tone="dark" />
       <ReferenceSelect label="Loan Province" hint="No Province Selected" rows={s.provinces} value={s.loanProvinceID ?? ''} onChange={onProvince} tone="dark" />
       <ReferenceSelect label="Loan Purpose" hint="No Purpose Selected" rows={s.purposes} value={s.loanPurposeID ?? ''} onChange={onPurpose} tone="dark" />
-      <RoadButton label="Proceed" onClick={proceed} />
+      <RoadButton label="Proceed" arrowFirst onClick={proceed} />
       <BackToClientButton args={args} />
     </LoanScreen>
   );

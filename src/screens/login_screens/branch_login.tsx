@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button, Stack } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
-import { textArg } from '../../navigation/route_args';
-import { runAction } from '../../ui/action';
+import { hasArgs, textArg } from '../../navigation/route_args';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { getBranchList, postBranchCashbox, type BranchRow } from '../../endpoints/sign_in';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { SignInSelect } from './sign_in_select';
@@ -20,45 +20,36 @@ export function BranchScreen() {
   const [branchId, setBranchId] = useState<string | undefined>();
   useStream(bloc.submitValidForm);
 
-  useEffect(() => {
-    let open = true;
-    const getBranchInfo = () =>
-      runAction(async () => {
-        const loaded = await getBranchList(
-          textArg(args, 'user_id'),
-          textArg(args, 'login_token'),
-          textArg(args, 'mle_id'),
-          textArg(args, 'user_name'),
-        );
-        if (open) setRows(loaded);
-      });
-    const timer = setTimeout(() => void getBranchInfo(), 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args]);
+  useOpeningLoads(async function getBranchInfo(args, isOpen) {
+    const loaded = await getBranchList(
+      textArg(args, 'user_id'),
+      textArg(args, 'login_token'),
+      textArg(args, 'mle_id'),
+      textArg(args, 'user_name'),
+    );
+    if (isOpen()) setRows(loaded);
+  });
 
-  const selectBranch = () =>
-    runAction(async () => {
-      if (branchId === undefined) return;
-      const userId = textArg(args, 'user_id');
-      const loginToken = textArg(args, 'login_token');
-      const mleId = textArg(args, 'mle_id');
-      const userName = textArg(args, 'user_name');
-      const cashbox = await postBranchCashbox(branchId, userId, loginToken, mleId);
-      if (!cashbox) return;
-      ctx.navigator.pushNamed('/clientsearch', {
-        branch_id: branchId,
-        user_name: userName,
-        login_token: loginToken,
-        user_id: userId,
-        mle_id: mleId,
-        cashbox_id: cashbox.id,
-        cashbox_description: cashbox.description,
-        merchant_name: cashbox.merchant_legal_entity,
-      });
+  const selectBranch = useGuardedAction(async () => {
+    if (branchId === undefined || !hasArgs(args)) return;
+    const userId = textArg(args, 'user_id');
+    const loginToken = textArg(args, 'login_token');
+    const mleId = textArg(args, 'mle_id');
+    const userName = textArg(args, 'user_name');
+    const cashbox = await postBranchCashbox(branchId, userId, loginToken, mleId);
+    // Refused, or the user has gone on meanwhile: nothing happens.
+    if (!cashbox || !ctx.navigator.isShown(ctx.entryId)) return;
+    ctx.navigator.pushNamed('/clientsearch', {
+      branch_id: branchId,
+      user_name: userName,
+      login_token: loginToken,
+      user_id: userId,
+      mle_id: mleId,
+      cashbox_id: cashbox.id,
+      cashbox_description: cashbox.description,
+      merchant_name: cashbox.merchant_legal_entity,
     });
+  });
 
   return (
     <main style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column', height: '100vh' }} data-testid="branch-screen">
@@ -72,7 +63,7 @@ export function BranchScreen() {
             value={branchId}
             onChange={setBranchId}
           />
-          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260, mt: 3 }} onClick={() => void selectBranch()}>
+          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260, mt: 3 }} loading={selectBranch.running} loadingPosition="end" onClick={() => void selectBranch.run()}>
             SELECT BRANCH
           </Button>
         </Column>

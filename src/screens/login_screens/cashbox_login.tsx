@@ -8,7 +8,7 @@ import { useStream } from '../../blocs/use_stream';
 import { ValueStream } from '../../blocs/value_stream';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { hasArgs, textArg } from '../../navigation/route_args';
-import { runAction } from '../../ui/action';
+import { runAction, useFlightRunning, useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { storeFieldText } from '../../ui/screen_ops';
 import { getCashboxList, postCashboxLogin, type CashboxRow } from '../../endpoints/sign_in';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
@@ -31,31 +31,25 @@ export function CashBoxScreen() {
   const [passwordLength, setPasswordLength] = useState(0);
   useStream(bloc.submitValidForm);
 
+  // Opened without arguments (from the forgot-password screen) it loads nothing.
+  useOpeningLoads(async function getCashboxInfo(args, isOpen) {
+    const loaded = await getCashboxList(
+      textArg(args, 'user_id'),
+      textArg(args, 'login_token'),
+      textArg(args, 'branch_id'),
+      textArg(args, 'user_name'),
+      textArg(args, 'mle_id'),
+    );
+    if (isOpen()) setRows(loaded);
+  });
+  const signingIn = useFlightRunning(bloc.signingIn);
   useEffect(() => {
-    let open = true;
-    const getCashboxInfo = () =>
-      runAction(async () => {
-        if (!hasArgs(args)) return;
-        const loaded = await getCashboxList(
-          textArg(args, 'user_id'),
-          textArg(args, 'login_token'),
-          textArg(args, 'branch_id'),
-          textArg(args, 'user_name'),
-          textArg(args, 'mle_id'),
-        );
-        if (open) setRows(loaded);
-      });
-    const timer = setTimeout(() => void getCashboxInfo(), 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args]);
+    void bloc.prepareSignIn().catch(() => undefined);
+  }, [bloc]);
 
   const addError = (text: string) => errorLine.add(text);
 
-  const loginToCashbox = () =>
-    runAction(async () => {
+  const loginToCashbox = useGuardedAction(async () => {
       if (!hasArgs(args) || cashboxId === undefined || password.current === undefined) return;
       const user_id = textArg(args, 'user_id');
       const token_no = textArg(args, 'login_token');
@@ -63,6 +57,7 @@ export function CashBoxScreen() {
       const user_name = textArg(args, 'user_name');
       const mle_id = textArg(args, 'mle_id');
       const ok = await postCashboxLogin(cashboxId, password.current, user_id, token_no);
+      if (!ctx.navigator.isShown(ctx.entryId)) return;
       if (ok) {
         ctx.navigator.pushNamed('/clientsearch', { branch_id, user_id, login_token: token_no, user_name, mle_id });
       } else {
@@ -111,7 +106,7 @@ export function CashBoxScreen() {
             {error.hasValue ? error.value : ''}
           </div>
           <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
-            <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260 }} onClick={() => void loginToCashbox()}>
+            <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260 }} loading={loginToCashbox.running} loadingPosition="end" onClick={() => void loginToCashbox.run()}>
               LOGIN TO CASHBOX
             </Button>
             <Button
@@ -119,6 +114,8 @@ export function CashBoxScreen() {
               size="large"
               startIcon={<ArrowBackIcon />}
               sx={{ width: 260, color: '#7DC6B5', borderColor: '#7DC6B5' }}
+              loading={signingIn}
+              loadingPosition="start"
               onClick={() => void runAction(() => bloc.login(ctx))}
             >
               BACK TO BRANCH

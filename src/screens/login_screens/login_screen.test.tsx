@@ -121,7 +121,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a refusal', { return_code: 1, return_reason: 'Wrong password' }],
-    ['a text return code', { ...signIn(), return_code: '0' }],
+    ['a refusal without a reason', { return_code: 5 }],
   ])('%s shows the invalid-login text and stores nothing', async (_name, reply) => {
     mock.reply('post', '/login', () => reply);
     renderAppAt('/login');
@@ -137,22 +137,42 @@ describe('sign-in', () => {
     expect(mock.requests).toHaveLength(0);
   });
 
-  it('LOGIN pressed again while the sign-in runs does nothing', async () => {
+  it('while the sign-in runs LOGIN shows it, and neither it nor the fingerprint starts another', async () => {
+    localStorage.setItem(SIMULATED_BIOMETRICS_KEY, 'pass');
     mock.reply('post', '/login', () => new Promise((r) => setTimeout(() => r(HttpResponse.json(signIn())), 400)));
     mock.reply('post', '/cashbox_preselected', () => cashbox());
-    const { navigator } = renderAppAt('/login');
-    const u = await typeAndLogin();
-    await u.click(screen.getByRole('button', { name: 'LOGIN' }));
+    const { navigator, bloc } = renderAppAt('/login');
+    await typeAndLogin();
+    const login = screen.getByRole('button', { name: 'LOGIN' }) as HTMLButtonElement;
+    await waitFor(() => expect(login.disabled).toBe(true));
+    expect(login.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect((screen.getByRole('button', { name: 'Sign in with fingerprint' }) as HTMLButtonElement).disabled).toBe(true);
+    // A press that reaches the bloc meanwhile does nothing either.
+    await bloc.login({ navigator, entryId: navigator.top()!.id });
     await waitFor(() => expect(top(navigator).route).toBe('/clientsearch'));
     await settle(450);
     expect(mock.requests.filter((r) => r.endpoint === '/login')).toHaveLength(1);
     expect(navigator.routeNames()).toEqual(['/login', '/clientsearch']);
   });
 
+  it('a sign-in the user left by BACK before its reply came leads nowhere', async () => {
+    mock.reply('post', '/login', () => new Promise((r) => setTimeout(() => r(HttpResponse.json(signIn())), 200)));
+    mock.reply('post', '/cashbox_preselected', () => cashbox());
+    const { navigator } = renderAppAt('/login');
+    const u = await typeAndLogin();
+    await u.click(screen.getByRole('button', { name: 'BACK' }));
+    expect(top(navigator).route).toBe('/open');
+    await settle(400);
+    expect(navigator.routeNames()).toEqual(['/login', '/open']);
+    expect(mock.requests.map((r) => r.endpoint)).toEqual(['/login']);
+  });
+
   it.each([
     ['no connection', () => HttpResponse.error(), 'The server could not be reached. Please try again.'],
     ['an HTML page', () => new HttpResponse('<html></html>', { status: 502, headers: { 'content-type': 'text/html' } }), 'The server sent a reply that could not be read.'],
     ['a missing "count_branches"', () => HttpResponse.json({ ...signIn(), count_branches: undefined }), 'The server sent a reply that could not be read.'],
+    ['an HTTP 500 with an error body', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), 'The server sent a reply that could not be read.'],
+    ['a text return code', () => HttpResponse.json({ ...signIn(), return_code: '0' }), 'The server sent a reply that could not be read.'],
     ['a numeric cashbox "id"', null, 'The server sent a reply that could not be read.'],
   ])('%s ends the sign-in with a failure bar', async (name, answer, text) => {
     if (answer) mock.reply('post', '/login', answer);
@@ -164,6 +184,8 @@ describe('sign-in', () => {
     await typeAndLogin();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(navigator.routeNames()).toEqual(['/login']);
+    // Not read as a refusal either.
+    expect(errorLine()).toBe('');
     if (name.startsWith('a missing')) expect(await secureStore.read('username')).toBeNull();
   });
 

@@ -11,8 +11,8 @@ import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
-import { runAction } from '../../ui/action';
-import { preloadRoute } from '../../navigation/routes';
+import { runAction, useFlightRunning } from '../../ui/action';
+import { preloadRoute } from '../../navigation/preload';
 import { CredentialStorage } from './credential_storage';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
@@ -29,13 +29,15 @@ export function LoginScreen() {
   const username = useStream(bloc.username);
   useStream(bloc.password);
   useStream(bloc.submitValidForm);
+  const signingIn = useFlightRunning(bloc.signingIn);
 
-  // Where a sign-in leads: fetch those screens while the user types.
+  // The sign-in's code, and where a sign-in leads: fetch them while the user types.
   useEffect(() => {
+    void bloc.prepareSignIn().catch(() => undefined);
     preloadRoute('/clientsearch');
     preloadRoute('/branch');
     void CredentialStorage.prepare().catch(() => undefined);
-  }, []);
+  }, [bloc]);
 
   // Drawing the user name field clears the error line: once on opening, again after each change.
   useEffect(() => {
@@ -112,9 +114,8 @@ export function LoginScreen() {
   const fingerprint = (
     <IconButton
       aria-label="Sign in with fingerprint"
-      onClick={async () => {
-        await runAction(() => bloc.biometricLogin(ctx));
-      }}
+      disabled={signingIn}
+      onClick={() => void runAction(() => bloc.biometricLogin(ctx))}
       sx={{ color: '#4CAF50' }}
     >
       <FingerprintIcon sx={{ fontSize: 40 }} />
@@ -122,7 +123,15 @@ export function LoginScreen() {
   );
 
   const _buttonField = (
-    <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260 }} onClick={() => void runAction(() => bloc.login(ctx))}>
+    <Button
+      variant="contained"
+      size="large"
+      endIcon={<ArrowForwardIcon />}
+      loading={signingIn}
+      loadingPosition="end"
+      sx={{ width: 260 }}
+      onClick={() => void runAction(() => bloc.login(ctx))}
+    >
       LOGIN
     </Button>
   );

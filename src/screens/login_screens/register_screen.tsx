@@ -9,7 +9,7 @@ import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
-import { runAction } from '../../ui/action';
+import { runAction, useFlightRunning } from '../../ui/action';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
 
@@ -27,6 +27,10 @@ export function RegisterScreen() {
   useStream(bloc.idnumber);
   useStream(bloc.password);
   useStream(bloc.submitValidForm);
+  const registering = useFlightRunning(bloc.registering);
+  useEffect(() => {
+    void bloc.prepareSignIn().catch(() => undefined);
+  }, [bloc]);
 
   // Drawing the user name field clears the error line: once on opening, again after each change.
   useEffect(() => {
@@ -70,7 +74,15 @@ export function RegisterScreen() {
     />
   );
   const _buttonField = (
-    <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260 }} onClick={() => void runAction(() => bloc.register(ctx))}>
+    <Button
+      variant="contained"
+      size="large"
+      endIcon={<ArrowForwardIcon />}
+      loading={registering}
+      loadingPosition="end"
+      sx={{ width: 260 }}
+      onClick={() => void runAction(() => bloc.register(ctx))}
+    >
       Register
     </Button>
   );

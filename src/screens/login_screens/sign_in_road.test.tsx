@@ -57,7 +57,8 @@ describe('registration', () => {
     await u.type(screen.getByLabelText('ID Number'), '1');
     await u.type(screen.getByLabelText('Password'), 'p');
     await u.click(screen.getByRole('button', { name: 'Register' }));
-    await u.click(screen.getByRole('button', { name: 'Register' }));
+    // The button shows that its request runs, and takes no second press.
+    await waitFor(() => expect((screen.getByRole('button', { name: 'Register' }) as HTMLButtonElement).disabled).toBe(true));
     await waitFor(() => expect(navigator.routeNames()).toEqual(['/register', '/login']));
     await settle(450);
     expect(mock.requests).toHaveLength(1);

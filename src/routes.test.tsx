@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { routes } from './routes';
-import { renderAppAt } from '../test/render_app';
-import { createAppNavigator } from '../app';
+import { renderAppAt } from './test/render_app';
+import { createAppNavigator } from './app';
 
 const TABLE: Array<[string, string]> = [
   ['/open', 'OpenScreen'],

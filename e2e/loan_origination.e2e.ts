@@ -1,0 +1,241 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
+import { openClientRecord, pressTile } from './roads';
+
+// The loan road from the client record through the budget, the affordability,
+// the loan product and the application to the loan summary. The clients and
+// what they walk are in stand-in/README.md: 100021 captures a budget first,
+// 100001 has a valid one, 700001 is the Namibian client.
+
+const route = (page: Page) => visibleRoute(page);
+
+async function expectRoute(page: Page, name: string) {
+  await expect(route(page)).toHaveAttribute('data-route', name, { timeout: 10_000 });
+}
+
+const field = (page: Page, label: string) => route(page).getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => route(page).getByRole('button', { name, exact: true });
+const combobox = (page: Page, label: string) => route(page).getByRole('combobox', { name: label, exact: true });
+
+async function choose(page: Page, label: string, option: string, check = false) {
+  await combobox(page, label).click();
+  if (check) await expectAccessible(page);
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** The bar with this text, and no busy dialog left behind it. */
+async function expectTold(page: Page, text: string) {
+  await expect(page.getByText(text).first()).toBeVisible();
+  await expect(page.getByLabel('Please wait')).toHaveCount(0);
+}
+
+async function captureBudget(page: Page) {
+  await expectRoute(page, '/createbudget');
+  await field(page, 'Gross Income').fill('22000');
+  await field(page, 'Nett Income').fill('17500');
+  await field(page, 'Living Expenses').fill('6000');
+}
+
+async function productChosen(page: Page, purpose = 'Debt Consolidation') {
+  await expectRoute(page, '/loan_product');
+  await expect(combobox(page, 'Loan Purpose')).toHaveText(purpose);
+}
+
+async function applicationLoaded(page: Page, amount = '5000') {
+  await expectRoute(page, '/loan_application');
+  await expect(field(page, 'Loan Amount')).toHaveValue(amount);
+  await expect(combobox(page, 'First Instalment Date')).not.toHaveText('No Date Selected');
+}
+
+/** "Create Loan" on the client record of a client whose budget is valid: the affordability, then the product. */
+async function toProduct(page: Page, purpose?: string) {
+  await pressTile(page, 'Create Loan');
+  await expectRoute(page, '/loan_available');
+  await button(page, 'Proceed').click();
+  await productChosen(page, purpose);
+}
+
+/** The requests to an endpoint that the server answered as usual. */
+async function answered(standIn: StandIn, endpoint: string) {
+  return (await standIn.requestsTo(endpoint)).filter((r) => r.fault === null || r.fault === 'delay');
+}
+
+test('a client captures a budget and is carried through affordability, product and application to the loan summary', async ({ page, standIn }) => {
+  await openClientRecord(page, '100021');
+  await pressTile(page, 'Create Loan');
+  await captureBudget(page);
+  await expectAccessible(page);
+  await expect(field(page, 'Debit Repayments')).toHaveValue('');
+
+  // Pressed twice while the budget is being created: one budget.
+  await standIn.fault({ endpoint: '/create_client_budget', kind: 'delay', delay_ms: 1500 });
+  await button(page, 'Create Budget').click();
+  await button(page, 'Create Budget').click();
+  await expectRoute(page, '/loan_available');
+  await expect(field(page, 'Income')).toHaveValue('R 17500.00');
+  await expect(field(page, 'Expenses')).toHaveValue('R 6000.00');
+  await expect(field(page, 'Available for Instalment')).toHaveValue('R 11500.00');
+  await expectAccessible(page);
+  expect(await standIn.requestsTo('/create_client_budget')).toHaveLength(1);
+
+  await button(page, 'Proceed').click();
+  await productChosen(page);
+  await expect(combobox(page, 'Loan Product')).toHaveText('Personal Loan 6 Months');
+  await expect(combobox(page, 'Loan Province')).toHaveText('Gauteng');
+  await expectAccessible(page);
+  await choose(page, 'Loan Province', 'Western Cape', true);
+  await button(page, 'Proceed').click();
+
+  await applicationLoaded(page);
+  await expect(field(page, 'Number of Instalments')).toHaveValue('6');
+  await expect(field(page, 'Available for Instalment')).toHaveValue('R 11500.00');
+  await expect(combobox(page, 'Global Loan Product')).toHaveText('GLP Basic Cover');
+  await expectAccessible(page);
+  await field(page, 'Loan Amount').fill('7500.50');
+  await choose(page, 'Payment To Client', 'EFT to Client Bank Account', true);
+  await choose(page, 'Payback Type', 'Employer Stop Order');
+  await standIn.fault({ endpoint: '/create_loan_application', kind: 'delay', delay_ms: 1500 });
+  await button(page, 'Create Loan').click();
+  await expectRoute(page, '/loan_summary');
+
+  const [application] = await standIn.requestsTo('/create_loan_application');
+  expect(application.body).toMatchObject({
+    client_id: '5021',
+    available_for_instalment: '11500.00',
+    loan_product_id: '3',
+    loan_purpose_id: '4',
+    glp_product_id: '1',
+    no_of_instalment: '6',
+    loan_amount: '7500.50',
+    payment_to_client_id: '2',
+    payback_type_id: '5',
+    loan_origination_source: 3,
+    glp_waived: false,
+  });
+  expect(await standIn.requestsTo('/create_loan_application')).toHaveLength(1);
+  // The summary asks for the loan the application created.
+  await expect.poll(async () => (await standIn.requestsTo('/view_loan')).length).toBeGreaterThan(0);
+});
+
+test('"Back to Client" from the affordability, product and application screens, and a refused application', async ({ page }) => {
+  await openClientRecord(page, '100001');
+  await pressTile(page, 'Create Loan');
+  await expectRoute(page, '/loan_available');
+  await button(page, 'Back to Client').click();
+  await expectRoute(page, '/client');
+
+  await toProduct(page);
+  await button(page, 'Back to Client').click();
+  await expectRoute(page, '/client');
+
+  await toProduct(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  await field(page, 'Loan Amount').fill('20000');
+  await field(page, 'Number of Instalments').fill('0');
+  await choose(page, 'Payment To Client', 'Cash from Cashbox');
+  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
+  await button(page, 'Create Loan').click();
+
+  const dialog = page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
+  await expect(dialog.getByTestId('validation-error-row')).toHaveCount(2);
+  await expect(dialog.getByTestId('validation-error-row').first()).toContainText('no of instalment');
+  // The dialog's scrolling list of errors is not yet reachable by keyboard; left to the dialog's owner.
+  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+  await page.keyboard.press('Escape');
+  await expect(field(page, 'Loan Amount')).toHaveValue('20000');
+  await button(page, 'Create Loan').click();
+  await dialog.getByRole('button', { name: /Back to Client/ }).click();
+  await expectRoute(page, '/client');
+});
+
+test('the Namibian application goes without a GLP product', async ({ page, standIn }) => {
+  await openClientRecord(page, '700001', 'namibia');
+  await toProduct(page, 'Small Business');
+  await expect(combobox(page, 'Loan Province')).toHaveText('Khomas');
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page, '6000');
+  await expect(field(page, 'Number of Instalments')).toHaveValue('12');
+  await expect(route(page).getByLabel('GLP Waived')).toHaveCount(0);
+  await expect(combobox(page, 'Global Loan Product')).toHaveCount(0);
+  await choose(page, 'Payment To Client', 'Cash from Cashbox');
+  await choose(page, 'Payback Type', 'NAEDO Debit Order');
+  await button(page, 'Create Loan').click();
+  await expectRoute(page, '/loan_summary');
+  const [application] = await standIn.requestsTo('/create_loan_application');
+  expect(Object.keys(application.body as object)).toHaveLength(16);
+  expect(application.body).toMatchObject({ loan_product_id: '12', no_of_instalment: '12', glp_waived: true });
+  expect(application.body).not.toHaveProperty('glp_product_id');
+});
+
+const PRODUCT_LOADS = ['/loan_product_list', '/loan_province_list', '/loan_purpose_list', '/default_purpose', '/default_province'];
+const APPLICATION_LOADS = ['/glp_product_list', '/first_instalment_date_list', '/payment_to_client_list', '/default_loan_product_amounts', '/payback_type_list'];
+
+const KINDS: ReadonlyArray<[FaultKind, string]> = [['http500', UNREADABLE], ...TRANSPORT_FAULTS];
+
+for (const [kind, text] of KINDS) {
+  test(`fault ${kind} on every request of the loan road: the user is told, nothing typed is lost, a retry goes on`, async ({ page, standIn }) => {
+    // Until cleared: the browser itself sends a dropped request once more.
+    const fail = (endpoint: string) => standIn.fault({ endpoint, kind, times: -1 });
+    await openClientRecord(page, '100021');
+    await pressTile(page, 'Create Loan');
+    await captureBudget(page);
+
+    // The budget, then its availability: each retry goes on from where it stopped.
+    await fail('/create_client_budget');
+    await button(page, 'Create Budget').click();
+    await expectTold(page, text);
+    await expect(field(page, 'Living Expenses')).toHaveValue('6000');
+    await standIn.clearFaults();
+    await fail('/budget_available_for_instalment');
+    await button(page, 'Create Budget').click();
+    await expect.poll(async () => (await standIn.requestsTo('/budget_available_for_instalment')).length).toBeGreaterThan(0);
+    await expectTold(page, text);
+    await expectAccessible(page);
+    await standIn.clearFaults();
+    await button(page, 'Create Budget').click();
+    await expectRoute(page, '/loan_available');
+    expect(await answered(standIn, '/create_client_budget')).toHaveLength(1);
+
+    // The product lists: told once; the client record and the road again bring them.
+    for (const endpoint of PRODUCT_LOADS) await fail(endpoint);
+    await button(page, 'Proceed').click();
+    await expectRoute(page, '/loan_product');
+    await expectTold(page, text);
+    await standIn.clearFaults();
+    await fail('/client_search');
+    await button(page, 'Back to Client').click();
+    await expect.poll(async () => (await standIn.requestsTo('/client_search')).some((r) => r.fault === kind)).toBe(true);
+    await expect(button(page, 'Back to Client')).not.toHaveAttribute('aria-busy', 'true');
+    await standIn.clearFaults();
+    await button(page, 'Back to Client').click();
+    await expectRoute(page, '/client');
+    // The budget just created is valid now: straight to the affordability.
+    await toProduct(page);
+
+    // The application's lists: the back arrow and "Proceed" load them again.
+    for (const endpoint of APPLICATION_LOADS) await fail(endpoint);
+    await button(page, 'Proceed').click();
+    await expectRoute(page, '/loan_application');
+    await expectTold(page, text);
+    await standIn.clearFaults();
+    await button(page, 'Back').click();
+    await productChosen(page);
+    await button(page, 'Proceed').click();
+    await applicationLoaded(page);
+
+    await field(page, 'Loan Amount').fill('4200');
+    await choose(page, 'Payment To Client', 'Cash from Cashbox');
+    await choose(page, 'Payback Type', 'Cash at Branch');
+    await fail('/create_loan_application');
+    await button(page, 'Create Loan').click();
+    await expectTold(page, text);
+    await expect(field(page, 'Loan Amount')).toHaveValue('4200');
+    await expect(combobox(page, 'Payback Type')).toHaveText('Cash at Branch');
+    await standIn.clearFaults();
+    await button(page, 'Create Loan').click();
+    await expectRoute(page, '/loan_summary');
+    expect(await answered(standIn, '/create_loan_application')).toHaveLength(1);
+  });
+}

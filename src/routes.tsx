@@ -1,0 +1,46 @@
+import type { RouteTable } from './navigation/navigator';
+import { lazyScreen as s } from './navigation/lazy';
+import { setPreloadRoutes } from './navigation/preload';
+import { OpenScreenLazy } from './screens/lazy_screens';
+import { Splash } from './splash';
+
+// The 34 named routes, in their declared order. Every screen but the splash
+// loads on demand, so the first screen draws from a small bundle.
+export const routes: RouteTable = {
+  '/open': OpenScreenLazy,
+  '/home': s(() => import('./screens/home_screen'), 'HomeScreen'),
+  '/login': s(() => import('./screens/login_screens/login_screen'), 'LoginScreen'),
+  '/branch': s(() => import('./screens/login_screens/branch_login'), 'BranchScreen'),
+  '/cashbox': s(() => import('./screens/login_screens/cashbox_login'), 'CashBoxScreen'),
+  '/register': s(() => import('./screens/login_screens/register_screen'), 'RegisterScreen'),
+  '/precheck': s(() => import('./screens/xds_precheck/xds_precheck'), 'PrecheckScreen'),
+  '/forgot_password': s(() => import('./screens/forgotpassword_screen'), 'FrogotPasswordScreen'),
+  '/documents': s(() => import('./screens/documents/documents_tabs'), 'DocumentsScreen'),
+  '/precheck_info': s(() => import('./screens/xds_precheck/precheck_info'), 'PrecheckInfoScreen'),
+  '/clientsearch': s(() => import('./screens/client/client_search'), 'ClientSearch'),
+  '/client': s(() => import('./screens/client/client'), 'ClientScreen'),
+  '/loan_application': s(() => import('./screens/loan/loan_application'), 'LoanApplicationScreen'),
+  '/loan_available': s(() => import('./screens/loan/loan_available_instalment'), 'LoanAvaialbleScreen'),
+  '/loan_product': s(() => import('./screens/loan/loan_prodcut_screen'), 'LoanProductScreen'),
+  '/loan_summary': s(() => import('./screens/loan/loan_summary'), 'LoanSummaryScreen'),
+  '/edit_client': s(() => import('./screens/client/edit_client_detail'), 'EditClientScreen'),
+  '/edit_adress': s(() => import('./screens/client/client_adress'), 'EditClientAddressScreen'),
+  '/edit_employment': s(() => import('./screens/client/client_employment'), 'EditClientEmploymentScreen'),
+  '/edit_diary': s(() => import('./screens/client/client_diary'), 'ClientDiaryScreen'),
+  '/edit_contact_info': s(() => import('./screens/client/client_contact_info'), 'EditClientContactScreen'),
+  '/edit_wallet_info': s(() => import('./screens/client/client_wallet'), 'ClientWalletScreen'),
+  '/create_client': s(() => import('./screens/client/client_create'), 'ClientCreate'),
+  '/edit_bank_info': s(() => import('./screens/client/client_bank'), 'ClientBankScreen'),
+  '/create_payback_instruction': s(() => import('./screens/loan/loan_payback'), 'LoanPaybackScreen'),
+  '/create_payout_instruction': s(() => import('./screens/loan/loan_payout'), 'PayoutScreen'),
+  '/splash': Splash,
+  '/emailloandocuments': s(() => import('./screens/loan/loan_emaildocuments'), 'EmailLoanDocsScreen'),
+  '/createbudget': s(() => import('./screens/loan/Loan_create_budget'), 'LoanCreateBudgetScreen'),
+  '/budget_items': s(() => import('./screens/loan/loan_budget_items'), 'BudgetItemsScreen'),
+  '/search_loan': s(() => import('./screens/client/client_search_loan'), 'SearchLoanScreen'),
+  '/upload_client_documents': s(() => import('./screens/client/client_upload_documents'), 'UploadClientDocumentsScreen'),
+  '/client_other_details': s(() => import('./screens/client/client_other_details'), 'EditClientOtherDetailsScreen'),
+  '/non_client_enquiry': s(() => import('./screens/client/non_client_enquiry'), 'NonClientEnquiry'),
+};
+
+setPreloadRoutes(routes);

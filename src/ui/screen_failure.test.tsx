@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { App } from '../app';
+import { Navigator } from '../navigation/navigator';
+import { routes } from '../routes';
+import { SCREEN_FAILED } from './screen_failure';
+
+function Broken(): never {
+  throw new Error('screen fault');
+}
+
+describe('a screen that fails to open', () => {
+  it('shows the failure bar and leaves the screen below usable', async () => {
+    const original = console.error;
+    console.error = () => undefined;
+    const navigator = new Navigator({ ...routes, '/broken': Broken });
+    navigator.pushNamed('/open');
+    render(<App navigator={navigator} />);
+    await screen.findByRole('button', { name: 'Log In Here' });
+    act(() => void navigator.pushNamed('/broken'));
+    console.error = original;
+    expect(await screen.findByText(SCREEN_FAILED)).toBeTruthy();
+    expect(navigator.routeNames()).toEqual(['/open']);
+    expect(screen.getByRole('button', { name: 'Log In Here' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,49 @@
+// Kept apart from the rest of the screen operations so that the app-wide bloc
+// can use it without loading them at start.
+
+/** What a button needs of a flight to show that it runs. */
+export interface FlightState {
+  readonly running: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * One run at a time. While a run is under way, `run` does nothing at all: it
+ * sends no request, opens nothing and, since its promise is already settled,
+ * no second caller can show a second failure bar for the same run. `running`
+ * and `subscribe` let a button show that its request runs (useFlightRunning).
+ *
+ * The first caller's promise carries the run's failure; wrap the action in
+ * runAction (as useGuardedAction does) to turn it into a bar instead.
+ */
+export class SingleFlight<A extends unknown[] = []> implements FlightState {
+  private current: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly action: (...args: A) => Promise<void>) {}
+
+  get running(): boolean {
+    return this.current !== null;
+  }
+
+  readonly run = (...args: A): Promise<void> => {
+    if (this.current) return Promise.resolve();
+    const started = (async () => this.action(...args))();
+    const current = started.finally(() => {
+      this.current = null;
+      this.notify();
+    });
+    this.current = current;
+    this.notify();
+    return current;
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const l of this.listeners) l();
+  }
+}
