@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { MalformedReplyError } from '../requests/errors';
 import { get, getIfStatus, post, signInHeaders, type Headers } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { idText, isSuccess, listReply, readReply, replyObject } from '../requests/reply';
 import type { ValidationError } from './validation_errors';
 import type { ReferenceItem } from './reference_lists';
 
@@ -14,8 +14,6 @@ export interface DetailSignIn {
   loginToken: string;
   mleId: string;
 }
-
-const idText = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 
 /**
  * A reply that answers with a "return_code": success only when it is the
@@ -33,9 +31,7 @@ function updateReply(reply: unknown, endpoint: string): Record<string, unknown> 
  * user is told, so a failed load never looks like an empty list.
  */
 async function listRows<T>(endpoint: string, headers: Headers, row: z.ZodMiniType<T>): Promise<T[]> {
-  const reply = readReply(replyObject, await get(endpoint, headers), endpoint);
-  if (!Array.isArray(reply.result_items)) throw new MalformedReplyError(`${endpoint}: reply has no result_items`);
-  return readReply(z.array(row), reply.result_items, endpoint);
+  return readReply(listReply(row), await get(endpoint, headers), endpoint).result_items;
 }
 
 const clientHeaders = (s: DetailSignIn, clientId: string): Headers => ({ ...signInHeaders(s.userId, s.loginToken, s.mleId), 'client-ID': clientId });

@@ -3,11 +3,9 @@ import { BehaviorSubject } from 'rxjs';
 import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useStream } from '../../blocs/use_stream';
-import { useEntry, useRouteArgs, type Navigator } from '../../navigation/navigator';
-import type { RouteArgs } from './client_detail_actions';
+import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction } from '../../ui/action';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
+import { runAction, useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showValidationErrorsDialog } from '../../ui/validation_errors_dialog';
@@ -129,12 +127,12 @@ export function ClientBankScreen() {
     async (a, isOpen) => {
       const s = detailSignIn(a);
       const rows = await getReferenceList('/bank_account_type_list', s.userId, s.loginToken, s.mleId);
-      if (rows !== null && isOpen()) types.next(rows);
+      if (isOpen()) types.next(rows);
     },
     async (a, isOpen) => {
       const s = detailSignIn(a);
       const rows = await getReferenceList('/bank_list', s.userId, s.loginToken, s.mleId);
-      if (rows !== null && isOpen()) banks.next(rows);
+      if (isOpen()) banks.next(rows);
     },
   );
 

@@ -3,7 +3,7 @@ import cellphoneIcon from '../../assets/asset/cellphone.png';
 import emailIcon from '../../assets/asset/email_icon.png';
 import contactIcon from '../../assets/asset/Contact.svg';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction } from './client_detail_actions';
+import { useGuardedAction } from '../../ui/action';
 import { FormCard } from '../../ui/form_card';
 import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { postUpdateContact } from '../../endpoints/client_details';

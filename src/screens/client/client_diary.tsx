@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import type { RouteArgs } from './client_detail_actions';
+import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar } from '../../ui/status_snack_bar';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import infoPicture from '../../assets/asset/Info.png';
 import { ClientData } from '../../api_calls';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { FormCard } from '../../ui/form_card';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getSassaClientTypes, postUpdateOtherDetail } from '../../endpoints/client_details';
