@@ -481,6 +481,23 @@ describe('bureau enquiries and the account selection', () => {
     expect(top(navigator).args).toMatchObject({ gross_income: '18900', net_income: '14742', debit_repayments: 150.1 });
   });
 
+  it('still valid: a hub closed while the accounts are fetched opens no selection', async () => {
+    client({ quorlix_active: true, preferred_choice_nlr: 3, add_budget_from_enquiry: true, use_client_budget: true, valid_budget_period: false });
+    passed();
+    mock.reply('post', '/XDS_setup_info', () => ({ is_valid: true, enquiry_id: 1, gross_salary: '1', net_salary: '1' }));
+    let release!: () => void;
+    mock.reply('post', '/XDS_history_list', () => new Promise((r) => (release = () => r({ result_items: ROWS }))));
+    const { hub, u, navigator } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'Create Loan' }));
+    await u.click(within(await dialog('XDS Enquiry is still Valid')).getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    const hubEntry = navigator.snapshot().find((e) => e.route === '/client')!;
+    act(() => void navigator.remove(hubEntry.id));
+    act(() => release());
+    await settle(50);
+    expect(screen.queryByRole('dialog', { name: 'Unselect the accounts which must not be included' })).toBeNull();
+  });
+
   it('still valid without client budgets asks the availability under the client\'s budget', async () => {
     client({ quorlix_active: true, preferred_choice_nlr: 5, use_client_budget: null });
     passed();
