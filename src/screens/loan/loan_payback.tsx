@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { AppBar, Button, Checkbox, FormControlLabel, Stack, Toolbar, Typography } from '@mui/material';
+import { AppBar, Checkbox, FormControlLabel, Stack, Toolbar, Typography } from '@mui/material';
 import DeskIcon from '@mui/icons-material/Desk';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import {
   getPaybackList,
@@ -20,7 +18,7 @@ import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { FormTextField } from '../../ui/form_text_field';
-import { reopenClientRecord } from '../client/reopen_client_record';
+import { RoadButton, useBackToClient } from './loan_road';
 import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
 import {
   applyCspSetups,
@@ -150,21 +148,7 @@ export function LoanPaybackScreen() {
     if (choicesRef.current.showTt1 !== before) pick('indicator', '');
   };
 
-  const backToClient = () => {
-    const v = values();
-    void runAction(() =>
-      reopenClientRecord(navigator, {
-        form: 'loan-road',
-        idNumber: v.id_number,
-        userId: v.user_id,
-        loginToken: v.token_no,
-        mleId: v.mle_id,
-        cashboxId: v.cashbox_id,
-        branchId: v.branch_id,
-        callerId: entry.id,
-      }),
-    );
-  };
+  const back = useBackToClient(args);
 
   const select = (label: string, hint: string, rows: readonly ChoiceRow[], key: keyof Picked, onChange: (id: string) => void) => (
     <ReferenceSelect label={label} hint={hint} rows={rows} value={picked[key]} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} />
@@ -210,12 +194,8 @@ export function LoanPaybackScreen() {
               {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} numeric endAdornment="%" startIcon={null} width={100} />}
             </Stack>
           )}
-          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 300, maxWidth: '100%' }} onClick={create}>
-            Create Instruction
-          </Button>
-          <Button variant="outlined" size="large" endIcon={<ArrowBackIcon />} sx={{ width: 300, maxWidth: '100%' }} onClick={backToClient}>
-            Back To Client
-          </Button>
+          <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />
+          <RoadButton label="Back To Client" back onClick={() => void back.run()} running={back.running} />
         </Stack>
       </main>
     </div>

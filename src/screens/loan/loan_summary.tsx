@@ -1,13 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { AppBar, Button, Card, Stack, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Card, Stack, Toolbar, Typography } from '@mui/material';
 import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getViewLoan, type LoanSummaryRow } from '../../endpoints/loan_completion';
-import { runAction, useOpeningLoads } from '../../ui/action';
+import { useOpeningLoads } from '../../ui/action';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
-import { reopenClientRecord } from '../client/reopen_client_record';
+import { BackToClientButton, RoadButton } from './loan_road';
 import { useLoanActivation, type LoanSummaryValues } from './loan_activation';
 import { showSignatureDialog } from './signature_dialog';
 
@@ -66,22 +64,6 @@ export function LoanSummaryScreen() {
     if (isShown()) setLoanRows(rows);
   });
 
-  const backToClient = () => {
-    const s = readValues(argsRef.current);
-    void runAction(() =>
-      reopenClientRecord(navigator, {
-        form: 'loan-road',
-        idNumber: s.id_number,
-        userId: s.user_id,
-        loginToken: s.token_no,
-        mleId: s.mle_id,
-        cashboxId: s.cashbox_id,
-        branchId: s.branch_id,
-        callerId: entry.id,
-      }),
-    );
-  };
-
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="loan-summary">
       <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
@@ -109,12 +91,8 @@ export function LoanSummaryScreen() {
           )}
         </Stack>
         <Stack spacing={1.5} sx={{ mt: 3, width: 300, maxWidth: '100%' }}>
-          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} onClick={() => showSignatureDialog(navigator, (signature) => void activate(signature))}>
-            Accept & Sign
-          </Button>
-          <Button variant="outlined" size="large" endIcon={<ArrowBackIcon />} sx={{ color: '#7DC6B5', borderColor: '#7DC6B5' }} onClick={backToClient}>
-            Back to Client
-          </Button>
+          <RoadButton label="Accept & Sign" onClick={() => showSignatureDialog(navigator, (signature) => void activate(signature))} />
+          <BackToClientButton args={args} />
         </Stack>
       </main>
     </div>

@@ -146,5 +146,5 @@ export function usePaybackCreation(navigator: Navigator, values: () => PaybackRo
     }
   });
 
-  return () => void create.run();
+  return { run: () => void create.run(), running: create.running };
 }
