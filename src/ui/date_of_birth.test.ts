@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from './date_of_birth';
+import { dateOfBirthFromIdNumber, dateOfBirthTextOf, formatDateOfBirth } from './date_of_birth';
 
 const today = new Date(2026, 11, 21);
 
@@ -16,5 +16,14 @@ describe('date of birth from an ID number', () => {
 
   it.each(['851315', '850632', '850230', '010229', '85061', 'ab0615', ''])('%s gives no date', (id) => {
     expect(dateOfBirthFromIdNumber(id, today)).toBeNull();
+  });
+
+  it.each([
+    ['1', '8506155009087', '15/06/1985'],
+    ['1', '85061', null],
+    ['2', '8506155009087', null],
+    ['', '8506155009087', null],
+  ])('ID type %j with %s writes %j', (idType, id, text) => {
+    expect(dateOfBirthTextOf(idType, id)).toBe(text);
   });
 });

@@ -26,3 +26,10 @@ export function dateOfBirthFromIdNumber(idNumber: string, today: Date = new Date
 export function formatDateOfBirth(date: Date): string {
   return format(date, 'dd/MM/yyyy', { locale: enUS });
 }
+
+/** The date-of-birth text an ID number gives; only ID type "1", the South African ID, carries one. */
+export function dateOfBirthTextOf(idTypeId: string, idNumber: string): string | null {
+  if (idTypeId !== '1') return null;
+  const born = dateOfBirthFromIdNumber(idNumber);
+  return born ? formatDateOfBirth(born) : null;
+}

@@ -7,7 +7,7 @@ import { postEmployerSearch, type Employer } from '../../endpoints/employer';
 import { LogoutAction } from '../../ui/screen_ops';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
+import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
 import { backgroundStyle } from '../../ui/page_layout';
 import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect } from '../../ui/reference_select';
@@ -16,7 +16,8 @@ import { FormCard } from '../../ui/form_card';
 import { useFormState } from '../../ui/form_state';
 import { EmployerSearchRow } from '../../ui/employer_search_dialog';
 import { dayFieldsOf, EMPTY_FORM, readPrefill, REQUIRED, signInOf, withPrefill } from './client_create_rules';
-import { useCreateClient, useScreenActions } from './use_create_client';
+import { useCreateClient } from './use_create_client';
+import { useScreenActions } from '../../ui/screen_actions';
 
 export const SEARCH_TOO_SHORT = 'Please Ensure You have entered 3 or more Characters for the Employer Search';
 
@@ -73,8 +74,8 @@ export function ClientCreate() {
   const idTypeId = form.IdTypeID;
   const onIdNumber = useCallback(
     (text: string) => {
-      const born = idTypeId === '1' ? dateOfBirthFromIdNumber(text) : null;
-      setValues((v) => (born ? { ...v, id_number: text, dob: formatDateOfBirth(born) } : { ...v, id_number: text }));
+      const born = dateOfBirthTextOf(idTypeId, text);
+      setValues((v) => (born ? { ...v, id_number: text, dob: born } : { ...v, id_number: text }));
       if (born) unmark('dob');
       unmark('id_number');
     },

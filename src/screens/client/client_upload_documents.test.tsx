@@ -121,11 +121,13 @@ describe('document upload', () => {
     mock.reply('post', '/file_upload_base64', () => ({ return_code: 2, return_reason: 'No loan' }));
     const { u } = await openUpload();
     await chooseType(u, 'ID Document');
-    await pickFromGallery(u, picture('scan.jpg'));
+    const scan = picture('scan.jpg');
+    await pickFromGallery(u, scan);
     await u.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await bar()).toBe(UPLOAD_REFUSED);
     expect((await screen.findByRole('status')).dataset.kind).toBe('error');
     expect(preview()).toBeNull();
+    expect(scan.release).toHaveBeenCalled();
   });
 
   it.each([

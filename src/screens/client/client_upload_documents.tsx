@@ -29,8 +29,11 @@ export function UploadClientDocumentsScreen() {
   const [fileTypes, setFileTypes] = useState<ReferenceItem[]>([]);
   const [fileTypeId, setFileTypeId] = useState(NO_FILE_TYPE);
   const [picked, setPicked] = useState<PictureFile | null>(null);
+  // What "Submit" reads: the choices of the latest drawing.
   const choice = useRef({ fileTypeId, picture: picked });
   choice.current = { fileTypeId, picture: picked };
+  const shown = useRef<PictureFile | null>(null);
+  useEffect(() => () => shown.current?.release(), []);
 
   const client_name = textArg(args, 'client_name');
   const client_surname = textArg(args, 'client_surname');
@@ -52,10 +55,9 @@ export function UploadClientDocumentsScreen() {
   }, [args]);
 
   const choose = (picture: PictureFile | null) => {
-    setPicked((old) => {
-      if (old && old !== picture) old.release();
-      return picture;
-    });
+    if (shown.current && shown.current !== picture) shown.current.release();
+    shown.current = picture;
+    setPicked(picture);
   };
 
   const chooseFileType = (id: string) => {

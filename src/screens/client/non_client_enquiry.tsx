@@ -12,7 +12,7 @@ import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../../ui/page_layout';
-import { dateOfBirthFromIdNumber, formatDateOfBirth } from '../../ui/date_of_birth';
+import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
 import { DIGITS, FormTextField, LETTERS_AND_BLANKS } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect, textEntries } from '../../ui/reference_select';
 import { DateField } from '../../ui/date_field';
@@ -105,8 +105,8 @@ export function NonClientEnquiry() {
   const onIdNumber = useCallback(
     (text: string) => {
       // An RSA ID number begins with its holder's date of birth.
-      const born = idTypeId === '1' ? dateOfBirthFromIdNumber(text) : null;
-      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: formatDateOfBirth(born) } : { ...v, id_number: text }));
+      const born = dateOfBirthTextOf(idTypeId, text);
+      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: born } : { ...v, id_number: text }));
       if (born) unmark('date_of_birth');
       unmark('id_number');
     },

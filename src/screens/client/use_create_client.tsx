@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postClientCreate } from '../../endpoints/client_create';
-import { runAction, type ActionScope } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showValidationErrorsDialog, ValidationReasonCard } from '../../ui/validation_errors_dialog';
@@ -14,33 +14,6 @@ export const CLIENT_CREATED = 'Client Created Successfully';
 export const CREATE_REFUSED_TITLE = 'The Following Errors is preventing to Create the Client';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Whether this screen is still shown, and a runner for its server actions that stays silent once it is not. */
-export function useScreenActions() {
-  const { navigator, entryId } = useScreenContext();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isOpen = useCallback(() => mounted.current && navigator.has(entryId), [navigator, entryId]);
-  const act = useCallback(
-    (action: (scope: ActionScope) => Promise<void>) =>
-      runAction(async (scope) => {
-        try {
-          await action(scope);
-        } catch (error) {
-          // A failure after the screen has closed shows nothing.
-          if (isOpen()) throw error;
-          scope.closeAll();
-        }
-      }),
-    [isOpen],
-  );
-  return { isOpen, act };
-}
 
 interface CreateClientDeps {
   args: Record<string, unknown>;

@@ -60,7 +60,7 @@ export function LoanCreateBudgetScreen() {
         inputRef={expensesRef}
       />
       <FormTextField label="Debit Repayments" value={debitRepayments} onChange={ignore} locked tone="dark" labelAbove />
-      <RoadButton label="Create Budget" onClick={create.run} running={create.running} />
+      <RoadButton label="Create Budget" onClick={() => void create.run()} running={create.running} />
     </LoanScreen>
   );
 }

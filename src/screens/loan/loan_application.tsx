@@ -14,7 +14,7 @@ import { FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
-import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useOpeningLoads } from './loan_road';
+import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useLoadsTogether } from './loan_road';
 import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
 import { useCreateLoan } from './use_create_loan';
 
@@ -37,9 +37,9 @@ export function LoanApplicationScreen() {
   const instalmentsRef = useRef<HTMLInputElement>(null);
 
   // The five loads start together once the screen is in place; each applies its reply as it lands.
-  const r = applicationRoute(args);
-  useOpeningLoads<ApplicationEvent>(
-    [
+  useLoadsTogether<ApplicationEvent>((a) => {
+    const r = applicationRoute(a);
+    return [
       async () => ({ kind: 'glp', rows: await getGlpProductList(r) }),
       async () => ({ kind: 'dates', rows: await getFirstInstalmentDateList(r, r.client_id, r.lpr_id) }),
       async () => ({ kind: 'payments', rows: await getPaymentToClientList(r, r.cashbox_id) }),
@@ -49,9 +49,8 @@ export function LoanApplicationScreen() {
         if (!rows) throw new MalformedReplyError('/payback_type_list: result_items is not a list');
         return { kind: 'paybacks', rows };
       },
-    ],
-    dispatch,
-  );
+    ];
+  }, dispatch);
 
   const onAmount = useCallback((text: string) => dispatch({ kind: 'typeAmount', text }), []);
   const onInstalments = useCallback((text: string) => dispatch({ kind: 'typeInstalments', text }), []);
@@ -129,7 +128,7 @@ export function LoanApplicationScreen() {
       />
       <ReferenceSelect label="Payment To Client" hint="No Payment Selected" rows={s.paymentRows} value={s.PaymentToClientID ?? ''} onChange={onPayment} tone="dark" />
       <ReferenceSelect label="Payback Type" hint="No Type Selected" rows={s.paybackRows} value={s.PaybackTypeID} onChange={onPayback} tone="dark" />
-      <RoadButton label="Create Loan" onClick={create.run} running={create.running} />
+      <RoadButton label="Create Loan" onClick={() => void create.run()} running={create.running} />
       <BackToClientButton args={args} />
     </LoanScreen>
   );

@@ -11,7 +11,7 @@ import {
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { BackToClientButton, LoanScreen, loanRoadValues, RoadButton, useOpeningLoads } from './loan_road';
+import { BackToClientButton, LoanScreen, loanRoadValues, RoadButton, useLoadsTogether } from './loan_road';
 import { proceedStop, productChoices, START, type ProductChoices, type ProductEvent } from './loan_prodcut_rules';
 
 /** The map of "/loan_application": the three choices among the road's values; the province goes no further. */
@@ -42,17 +42,16 @@ export function LoanProductScreen() {
   latest.current = s;
 
   // The five loads start together once the screen is in place; each applies its reply as it lands.
-  const v = loanRoadValues(args);
-  useOpeningLoads<ProductEvent>(
-    [
+  useLoadsTogether<ProductEvent>((a) => {
+    const v = loanRoadValues(a);
+    return [
       async () => ({ kind: 'products', rows: await getLoanProductList(v, v.client_id) }),
       async () => ({ kind: 'provinces', rows: await getLoanProvinceList(v) }),
       async () => ({ kind: 'purposes', rows: await getLoanPurposeList(v) }),
       async () => ({ kind: 'defaultPurpose', id: await postDefaultPurpose(v) }),
       async () => ({ kind: 'defaultProvince', id: await postDefaultProvince(v, v.client_id) }),
-    ],
-    dispatch,
-  );
+    ];
+  }, dispatch);
 
   const onProduct = useCallback((id: string) => dispatch({ kind: 'chooseProduct', id }), []);
   const onProvince = useCallback((id: string) => dispatch({ kind: 'chooseProvince', id }), []);

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { AppBar, Box, Button, Card, CardActionArea, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useScreenContext } from '../../navigation/navigator';
+import { useScreenContext, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction, type ActionScope } from '../../ui/action';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
 import { reopenClientRecord } from '../client/reopen_client_record';
@@ -45,87 +45,27 @@ export function decimalText(text: string): string {
 /** An amount as the server shows it, behind "R ". */
 export const rand = (amount: string) => 'R ' + amount;
 
-export interface LoanActions {
-  /** Whether the screen is still on the stack: replies for a closed screen change nothing. */
-  isOpen: () => boolean;
-  /** A server action of the screen; a failure after the screen has closed shows nothing. */
-  act: (action: (scope: ActionScope) => Promise<void>) => Promise<void>;
-}
-
-export function useLoanActions(): LoanActions {
+/** Whether the calling screen is still on the stack: a reply for a closed screen opens nothing. */
+export function useIsOpen(): () => boolean {
   const { navigator, entryId } = useScreenContext();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isOpen = useCallback(() => mounted.current && navigator.has(entryId), [navigator, entryId]);
-  const act = useCallback(
-    (action: (scope: ActionScope) => Promise<void>) =>
-      runAction(async (scope) => {
-        try {
-          await action(scope);
-        } catch (error) {
-          if (isOpen()) throw error;
-          scope.closeAll();
-        }
+  return useCallback(() => navigator.has(entryId), [navigator, entryId]);
+}
+
+/**
+ * The loads a screen starts when it opens, side by side, each applied as it
+ * lands. They fail as one: a single bar however many could not be had.
+ */
+export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): void {
+  useOpeningLoads(async (args, isOpen) => {
+    const settled = await Promise.allSettled(
+      loads(args).map(async (load) => {
+        const event = await load();
+        if (isOpen()) apply(event);
       }),
-    [isOpen],
-  );
-  return { isOpen, act };
-}
-
-/**
- * The loads a screen starts when it opens: side by side, after a zero-length
- * delay, each applied as it lands. They fail as one: a single bar however many
- * of them could not be had.
- */
-export function useOpeningLoads<E>(loads: ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): void {
-  const { act, isOpen } = useLoanActions();
-  const first = useRef({ loads, apply });
-  useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        void act(async () => {
-          const { loads: all, apply: take } = first.current;
-          const settled = await Promise.allSettled(
-            all.map(async (load) => {
-              const event = await load();
-              if (isOpen()) take(event);
-            }),
-          );
-          const failed = settled.find((r) => r.status === 'rejected');
-          if (failed) throw failed.reason;
-        }),
-      0,
     );
-    return () => clearTimeout(timer);
-  }, [act, isOpen]);
-}
-
-/**
- * A button action that runs once at a time: pressed again while it runs, it
- * does nothing. `running` tells the button to show that it works.
- */
-export function useSingleFlight(action: () => Promise<void>): { run: () => void; running: boolean } {
-  const busy = useRef(false);
-  const [running, setRunning] = useState(false);
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
+    const failed = settled.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   });
-  const run = useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    void latest.current().finally(() => {
-      busy.current = false;
-      setRunning(false);
-    });
-  }, []);
-  return { run, running };
 }
 
 export function LoanScreen({ title, backArrow, children }: { title: string; backArrow?: () => void; children: ReactNode }) {
@@ -193,27 +133,24 @@ export function RoadButton({
  */
 export function useBackToClient(args: Record<string, unknown>) {
   const { navigator, entryId } = useScreenContext();
-  const { act } = useLoanActions();
-  return useSingleFlight(() =>
-    act(async () => {
-      const v = loanRoadValues(args);
-      await reopenClientRecord(navigator, {
-        form: 'loan-road',
-        idNumber: v.id_number,
-        userId: v.user_id,
-        loginToken: v.login_token,
-        mleId: v.mle_id,
-        cashboxId: v.cashbox_id,
-        branchId: v.branch_id,
-        callerId: entryId,
-      });
-    }),
-  );
+  return useGuardedAction(async () => {
+    const v = loanRoadValues(args);
+    await reopenClientRecord(navigator, {
+      form: 'loan-road',
+      idNumber: v.id_number,
+      userId: v.user_id,
+      loginToken: v.login_token,
+      mleId: v.mle_id,
+      cashboxId: v.cashbox_id,
+      branchId: v.branch_id,
+      callerId: entryId,
+    });
+  });
 }
 
 export function BackToClientButton({ args }: { args: Record<string, unknown> }) {
   const back = useBackToClient(args);
-  return <RoadButton label="Back to Client" back onClick={back.run} running={back.running} />;
+  return <RoadButton label="Back to Client" back onClick={() => void back.run()} running={back.running} />;
 }
 
 /** The dark blue of the app's buttons. */
