@@ -93,7 +93,8 @@ export type OpeningLoad = (args: RouteArgs, isOpen: () => boolean) => Promise<vo
  * The loads a screen starts when it opens: once per push (a redraw never
  * repeats them), after the first frame and a zero-length delay, side by side,
  * each inside its own runAction. A screen opened without route arguments
- * loads nothing, so no request goes out with empty ids.
+ * loads nothing, so no request goes out with empty ids; a load that fails
+ * after the screen has closed shows nothing.
  *
  *   useOpeningLoads(
  *     async (args, isOpen) => { const rows = await getX(textArg(args, 'user_id')); if (isOpen()) setRows(rows); },
@@ -110,7 +111,16 @@ export function useOpeningLoads(...loads: OpeningLoad[]): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (const load of first.current) void runAction(() => load(args, isOpen));
+        for (const load of first.current) {
+          void runAction(async () => {
+            try {
+              await load(args, isOpen);
+            } catch (error) {
+              // A failure after the screen has closed shows nothing.
+              if (isOpen()) throw error;
+            }
+          });
+        }
       }, 0);
     });
     return () => {
