@@ -22,10 +22,12 @@ test('the hub shows the client, its six tiles, and leads to each screen and back
   await expect(search.getByText('Welcome thandi')).toBeVisible();
 });
 
-test('a client without the FIC enquiry has no FIC tile', async ({ page }) => {
+test('a client without the FIC enquiry has no FIC tile; the hub logs out', async ({ page }) => {
   const hub = await openClientRecord(page, '100009');
   await expect(hub.getByRole('button', { name: 'Create Loan' })).toBeVisible();
   await expect(hub.getByRole('button', { name: 'FIC', exact: true })).toHaveCount(0);
+  await hub.getByRole('button', { name: 'Logout' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
 });
 
 test('the summary shows the server\'s texts unchanged; a refusal says why', async ({ page }) => {

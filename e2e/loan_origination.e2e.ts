@@ -148,6 +148,12 @@ test('"Back to Client" from the affordability, product and application screens, 
   await button(page, 'Create Loan').click();
   await dialog.getByRole('button', { name: /Back to Client/ }).click();
   await expectRoute(page, '/client');
+
+  await toProduct(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  await button(page, 'Back to Client').click();
+  await expectRoute(page, '/client');
 });
 
 test('the Namibian application goes without a GLP product', async ({ page, standIn }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { standInPerTest } from './testing';
+import { CLIENT_RECORDS } from './seed_client_record';
 
 const s = standInPerTest();
 
@@ -57,18 +58,9 @@ describe('summary', () => {
   test('nine texts as the server writes them; a refusal; a client without loans', async () => {
     const l = await signIn();
     const summary = (clientId: string) => post('/client_summary', { user_id: l.user_id, login_token: l.login_token, client_id: clientId });
-    expect(await summary('5002')).toEqual({
-      return_code: 0,
-      next_date_due: '31/12/2026',
-      next_amount_due: 'R1 480,00',
-      final_instalment_date: '31/03/2027',
-      amount_overdue: '2960.5',
-      outstanding: '5920',
-      settlement_amount: '5611.75',
-      loans_active: '2',
-      loans_paid: '0',
-      loans_written_off: '1',
-    });
+    // The server's own formats, passed on untouched.
+    expect(await summary('5002')).toEqual({ return_code: 0, ...(CLIENT_RECORDS['5002'].summary as object) });
+    expect(await summary('5002')).toMatchObject({ next_amount_due: 'R1 480,00', amount_overdue: '2960.5' });
     expect(await summary('5003')).toMatchObject({ return_code: 2, return_reason: expect.stringContaining("client's loans") });
     expect(await summary('5031')).toMatchObject({ return_code: 0, loans_active: '0', next_date_due: '' });
     expect(await summary('5010')).toMatchObject({ return_code: 1 });

@@ -8,15 +8,14 @@ const mock = mockServer();
 describe('file types', () => {
   it.each([
     ['rows with ids as text and a missing description empty', { result_items: [{ id: 1, description: 'ID Document' }, { id: '99', description: 5 }] }, [{ id: '1', description: 'ID Document' }, { id: '99', description: '' }]],
-    ['a code without rows: keep what the screen has', { return_code: 0 }, null],
   ])('%s', async (_name, reply, expected) => {
     mock.reply('get', '/file_type_list', () => reply);
     expect(await getFileTypeInfo('7', 'tok', '3')).toEqual(expected);
     expect(mock.requests[0].headers).toMatchObject({ 'user-id': '7', 'user-token': 'tok', 'mle-id': '3' });
   });
 
-  it('a reply with neither rows nor code is malformed', async () => {
-    mock.reply('get', '/file_type_list', () => ({ items: [] }));
+  it.each([{ return_code: 0 }, { result_items: 'none' }])('a reply without a list of rows is malformed: %j', async (reply) => {
+    mock.reply('get', '/file_type_list', () => reply);
     await expect(getFileTypeInfo('7', 'tok', '3')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 });
@@ -40,16 +39,13 @@ describe('upload', () => {
     expect(body.file_uploaded.base_64_content).not.toMatch(/\s/);
   });
 
-  it.each([
-    [{ return_code: 2, return_reason: 'No loan' }, false],
-    [{ return_code: '0' }, false],
-  ])('a reply %j is a refusal', async (reply, ok) => {
-    mock.reply('post', '/file_upload_base64', () => reply);
-    expect(await postFileUpload(signIn, '1', 'a.jpg', bytes)).toBe(ok);
+  it('a non-zero code is a refusal', async () => {
+    mock.reply('post', '/file_upload_base64', () => ({ return_code: 2, return_reason: 'No loan' }));
+    expect(await postFileUpload(signIn, '1', 'a.jpg', bytes)).toBe(false);
   });
 
-  it('a reply without a code is malformed', async () => {
-    mock.reply('post', '/file_upload_base64', () => ({ status: 'ok' }));
+  it.each([{ status: 'ok' }, { return_code: '0' }, { error: 'Internal Server Error' }])('a reply without an integer code is malformed: %j', async (reply) => {
+    mock.reply('post', '/file_upload_base64', () => reply);
     await expect(postFileUpload(signIn, '1', 'a.jpg', bytes)).rejects.toBeInstanceOf(MalformedReplyError);
   });
 });

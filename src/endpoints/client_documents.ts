@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { idText, isSuccess, listReply, readReply, replyObject, serverReply } from '../requests/reply';
 import { MalformedReplyError } from '../requests/errors';
 import { bytesToBase64 } from '../platform/report_file';
 import type { ReferenceItem } from './reference_lists';
@@ -11,23 +11,18 @@ import type { ReferenceItem } from './reference_lists';
 export const PROFILE_PICTURE_TYPE = '99';
 
 const fileTypeRow = z.object({
-  id: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  id: idText,
   // A row without a text description shows an empty label.
   description: z.pipe(z.unknown(), z.transform((d) => (typeof d === 'string' ? d : ''))),
 });
 
 /**
  * The file types, in the reply's order. "return_code" is not examined; a reply
- * with a code but without a "result_items" list gives null, so the screen
- * keeps what it had.
+ * without a "result_items" list is malformed, so the screen keeps what it had.
  */
-export async function getFileTypeInfo(userId: string, loginToken: string, mleId: string): Promise<ReferenceItem[] | null> {
-  const reply = readReply(replyObject, await get('/file_type_list', signInHeaders(userId, loginToken, mleId)), '/file_type_list');
-  if (!Array.isArray(reply.result_items)) {
-    if (!('return_code' in reply)) throw new MalformedReplyError('/file_type_list: neither "result_items" nor "return_code"');
-    return null;
-  }
-  return readReply(z.array(fileTypeRow), reply.result_items, '/file_type_list');
+export async function getFileTypeInfo(userId: string, loginToken: string, mleId: string): Promise<ReferenceItem[]> {
+  const reply = await get('/file_type_list', signInHeaders(userId, loginToken, mleId));
+  return readReply(listReply(fileTypeRow), reply, '/file_type_list').result_items;
 }
 
 export interface UploadSignIn {
@@ -41,7 +36,8 @@ export interface UploadSignIn {
 /**
  * Sends one picture: a document under its file type, or, for the type "99",
  * the client's profile picture. The bytes go as standard base64 in one line.
- * True when the server took it ("return_code" 0).
+ * True when the server took it ("return_code" 0); a reply without an integer
+ * code is malformed.
  */
 export async function postFileUpload(signIn: UploadSignIn, fileType: string, fileName: string, bytes: Uint8Array): Promise<boolean> {
   const head = {
@@ -56,9 +52,7 @@ export async function postFileUpload(signIn: UploadSignIn, fileType: string, fil
     fileType === PROFILE_PICTURE_TYPE
       ? ['/client_profile_picture_base64', { ...head, file_uploaded }]
       : ['/file_upload_base64', { ...head, file_type: fileType, file_uploaded }];
-  const reply = readReply(replyObject, await post(endpoint, body), endpoint);
-  if (!('return_code' in reply)) throw new MalformedReplyError(`${endpoint}: no "return_code"`);
-  return isSuccess(reply);
+  return isSuccess(readReply(serverReply(), await post(endpoint, body), endpoint));
 }
 
 export const ADDRESS_KEYS = [

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { isSuccess, readReply, reasonText, replyObject } from '../requests/reply';
 import { MalformedReplyError } from '../requests/errors';
 
 // The client record's own requests: the loan summary, the FIC screening and the
@@ -9,9 +9,10 @@ import { MalformedReplyError } from '../requests/errors';
 /** A refusal: "return_code" present and not the number 0. A reply without any "return_code" is malformed. */
 export function refusalReason(reply: Record<string, unknown>, endpoint: string): string {
   if (!Object.hasOwn(reply, 'return_code')) throw new MalformedReplyError(`${endpoint}: reply has no return_code`);
-  const reason = reply.return_reason;
-  return typeof reason === 'string' ? reason : reason === undefined || reason === null ? '' : String(reason);
+  return readReply(refusal, reply, endpoint).return_reason;
 }
+
+const refusal = z.object({ return_reason: reasonText });
 
 export type Refused = { ok: false; reason: string };
 

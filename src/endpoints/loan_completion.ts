@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders, type Headers } from '../requests/request';
-import { readReply } from '../requests/reply';
+import { listReply, readReply, reasonText, replyObject, serverReply } from '../requests/reply';
 
 // The loan after its application: the summary, the activation with the client's
 // signature, the payback instruction with its lists, and the terminal check.
@@ -12,9 +12,6 @@ export interface LoanSession {
   mle_id: string;
 }
 
-const resultItems = <T>(row: z.ZodMiniType<T>) => z.object({ result_items: z.array(row) });
-const record = z.record(z.string(), z.unknown());
-const code = z.object({ return_code: z.number() });
 /** A text the screen shows; missing or null gives "". */
 const looseText = z.pipe(
   z.unknown(),
@@ -27,12 +24,12 @@ export type LoanSummaryRow = Record<string, unknown>;
 /** The loan summary rows; "return_code" is not examined. */
 export async function getViewLoan(session: LoanSession, loanId: string): Promise<LoanSummaryRow[]> {
   const headers = { ...signInHeaders(session.user_id, session.login_token, session.mle_id), 'loan-ID': loanId };
-  return readReply(resultItems(record), await get('/view_loan', headers), '/view_loan').result_items;
+  return readReply(listReply(replyObject), await get('/view_loan', headers), '/view_loan').result_items;
 }
 
 export type ActivationResult = { ok: true; download_files: unknown[] | null } | { ok: false; reason: string };
 
-const activationReply = z.object({ return_code: z.number(), return_reason: z.optional(z.unknown()), download_files: z.optional(z.unknown()) });
+const activationReply = serverReply({ return_reason: reasonText, download_files: z.optional(z.unknown()) });
 
 /** Activates the loan with the client's signature (a 120 × 70 PNG in base64). */
 export async function postActivateLoan(body: {
@@ -45,7 +42,7 @@ export async function postActivateLoan(body: {
   app_signature: string;
 }): Promise<ActivationResult> {
   const reply = readReply(activationReply, await post('/activate_loan', body), '/activate_loan');
-  if (reply.return_code !== 0) return { ok: false, reason: typeof reply.return_reason === 'string' ? reply.return_reason : '' };
+  if (reply.return_code !== 0) return { ok: false, reason: reply.return_reason };
   // The documents list is only handed on; a reply without one hands on null.
   return { ok: true, download_files: Array.isArray(reply.download_files) ? reply.download_files : null };
 }
@@ -92,18 +89,18 @@ export function paybackListHeaders(list: PaybackList, session: LoanSession, clie
 
 export async function getPaybackList(list: PaybackList, session: LoanSession, clientId: string): Promise<ChoiceRow[]> {
   const reply = await get(list, paybackListHeaders(list, session, clientId));
-  return readReply(resultItems(choiceRow), reply, list).result_items;
+  return readReply(listReply(choiceRow), reply, list).result_items;
 }
 
 /** The payback types with their families, for the payback screen. */
 export async function getPaybackTypes(session: LoanSession): Promise<PaybackTypeRow[]> {
   const reply = await get('/payback_type_list', signInHeaders(session.user_id, session.login_token, session.mle_id));
-  return readReply(resultItems(paybackTypeRow), reply, '/payback_type_list').result_items.map((r) => ({ ...r, fea_id: r.fea_id }));
+  return readReply(listReply(paybackTypeRow), reply, '/payback_type_list').result_items.map((r) => ({ ...r, fea_id: r.fea_id }));
 }
 
 /** The client's default CSP; undefined when the reply names none as text. */
 export async function postPreferredCsp(body: { user_id: string; login_token: string; client_id: string }): Promise<string | undefined> {
-  const reply = readReply(record, await post('/preferred_csp', body), '/preferred_csp');
+  const reply = readReply(replyObject, await post('/preferred_csp', body), '/preferred_csp');
   return typeof reply.preferred_csp === 'string' ? reply.preferred_csp : undefined;
 }
 
@@ -113,8 +110,8 @@ export type CspSetupResult = { ok: true; rows: ChoiceRow[] } | { ok: false };
 export async function getPreferredCspList(session: LoanSession, cspId: string, paybackTypeId: string): Promise<CspSetupResult> {
   const headers = { ...signInHeaders(session.user_id, session.login_token, session.mle_id), 'csp-ID': cspId, 'PaybackType-ID': paybackTypeId };
   const reply = await get('/preferred_csp_list', headers);
-  if (readReply(code, reply, '/preferred_csp_list').return_code !== 0) return { ok: false };
-  return { ok: true, rows: readReply(resultItems(choiceRow), reply, '/preferred_csp_list').result_items };
+  if (readReply(serverReply(), reply, '/preferred_csp_list').return_code !== 0) return { ok: false };
+  return { ok: true, rows: readReply(listReply(choiceRow), reply, '/preferred_csp_list').result_items };
 }
 
 export interface PaybackInstructionReply {
@@ -124,7 +121,7 @@ export interface PaybackInstructionReply {
   reference_no: string;
 }
 
-const instructionReply = z.object({ return_code: z.number(), payback_id: looseText, return_reason: looseText, reference_no: looseText });
+const instructionReply = serverReply({ payback_id: looseText, return_reason: reasonText, reference_no: looseText });
 
 export async function postCreatePaybackInstruction(body: {
   mle_id: string;
@@ -144,7 +141,7 @@ export async function postCreatePaybackInstruction(body: {
   return readReply(instructionReply, await post('/create_payback_instruction', body), '/create_payback_instruction');
 }
 
-const authReply = z.object({ return_code: z.number(), return_reason: looseText });
+const authReply = serverReply({ return_reason: reasonText });
 
 /** Asks whether the client has authorized the instruction at the terminal. */
 export async function postAuthTt3Instruction(body: {

@@ -3,7 +3,8 @@ import { ClientData, UserData } from '../../api_calls';
 import { postBudgetAvailability } from '../../endpoints/budget_availability';
 import { postEnquiryHistory } from '../../endpoints/credit_bureau';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { budgetStep, emptyBudgetArgs, loanAvailableArgs, type BudgetForm, type HubValues } from './client_rules';
+import { loanAvailableArgs } from '../loan/budget_availability';
+import { budgetStep, emptyBudgetArgs, roadValues, type BudgetForm, type HubValues } from './client_rules';
 import { showAccountDialog } from './account_selection';
 
 /** What the routing opens once its requests are answered; the caller closes its busy dialog first. */
@@ -40,7 +41,7 @@ export async function requestBudgetAvailability(r: RecordContext, budgetId: stri
     };
   }
   return () => {
-    if (r.hubAlive()) r.navigator.pushNamed('/loan_available', loanAvailableArgs(hub, reply));
+    if (r.hubAlive()) r.navigator.pushNamed('/loan_available', loanAvailableArgs(reply, roadValues(hub)));
   };
 }
 

@@ -384,6 +384,23 @@ describe('bureau enquiries and the account selection', () => {
     expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
   });
 
+  it('Continue pressed again while the enquiry runs sends one enquiry', async () => {
+    let release!: () => void;
+    mock.reply('post', '/XDS_credit_check', () => new Promise((r) => (release = () => r({ return_code: 0, enquiry_id: 4 }))));
+    mock.reply('post', '/XDS_history_list', () => ({ result_items: [] }));
+    const { d, u } = await enquiryDialog(3, { add_budget_from_enquiry: false });
+    await chooseConsent(u, d, 'Yes');
+    const button = d.getByRole('button', { name: 'Continue' });
+    await u.click(button);
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    // A press that gets past the busy dialog (a tap outside closes it) does nothing while the enquiry runs.
+    button.click();
+    act(() => release());
+    await dialog('Unselect the accounts which must not be included');
+    expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
+  });
+
   it('a refused enquiry shows the bureau\'s failure and Continue works again', async () => {
     let first = true;
     mock.reply('post', '/vericred_credit_check', () => (first ? ((first = false), { return_code: 1, return_reason: 'x' }) : { return_code: 0, enquiry_id: 9 }));
@@ -462,6 +479,23 @@ describe('bureau enquiries and the account selection', () => {
     expect(bodyOf('/XDS_history_list').enq_id).toBe(770032);
     await u.click(a.getByRole('button', { name: 'Continue' }));
     expect(top(navigator).args).toMatchObject({ gross_income: '18900', net_income: '14742', debit_repayments: 150.1 });
+  });
+
+  it('still valid: a hub closed while the accounts are fetched opens no selection', async () => {
+    client({ quorlix_active: true, preferred_choice_nlr: 3, add_budget_from_enquiry: true, use_client_budget: true, valid_budget_period: false });
+    passed();
+    mock.reply('post', '/XDS_setup_info', () => ({ is_valid: true, enquiry_id: 1, gross_salary: '1', net_salary: '1' }));
+    let release!: () => void;
+    mock.reply('post', '/XDS_history_list', () => new Promise((r) => (release = () => r({ result_items: ROWS }))));
+    const { hub, u, navigator } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'Create Loan' }));
+    await u.click(within(await dialog('XDS Enquiry is still Valid')).getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    const hubEntry = navigator.snapshot().find((e) => e.route === '/client')!;
+    act(() => void navigator.remove(hubEntry.id));
+    act(() => release());
+    await settle(50);
+    expect(screen.queryByRole('dialog', { name: 'Unselect the accounts which must not be included' })).toBeNull();
   });
 
   it('still valid without client budgets asks the availability under the client\'s budget', async () => {

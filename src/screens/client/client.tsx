@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { AppBar, Box, ButtonBase, Card, CardContent, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import summaryIcon from '../../assets/asset/ClientSummary.svg';
@@ -9,7 +8,8 @@ import editIcon from '../../assets/asset/EditClient.svg';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
 import { ClientData, current } from '../../api_calls';
-import { runAction, type ActionScope } from '../../ui/action';
+import { useGuardedAction } from '../../ui/action';
+import { hasArgs } from '../../navigation/route_args';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
 import { backToSearchArgs, cardRows, clientEditArgs, clientUploadArgs, hubValues, loanSearchArgs } from './client_rules';
@@ -38,26 +38,6 @@ function Tile({ label, icon, running = false, onTap }: { label: string; icon: st
   );
 }
 
-/** A tile's run: pressed again while it goes, it does nothing. */
-function useTileRun(action: (scope: ActionScope) => Promise<void>) {
-  const running = useRef(false);
-  const [shown, setShown] = useState(false);
-  const latest = useRef(action);
-  latest.current = action;
-  return {
-    running: shown,
-    run: () => {
-      if (running.current) return;
-      running.current = true;
-      setShown(true);
-      void runAction((scope) => latest.current(scope)).finally(() => {
-        running.current = false;
-        setShown(false);
-      });
-    },
-  };
-}
-
 /** The client record: the client's card and the tiles that start everything done for the client. */
 export function ClientScreen() {
   useBlockBackKey();
@@ -67,10 +47,12 @@ export function ClientScreen() {
   const ficShown = ClientData.instance.fic_enquiry_enabled === true;
 
   const record = (): RecordContext => ({ navigator, hub: hubValues(args), hubAlive: () => navigator.has(entry.id) });
-  const summary = useTileRun((scope) => runClientSummary(record(), scope));
-  const fic = useTileRun((scope) => runFicScreening(record(), scope));
+  // Opened without arguments, the tiles send nothing with empty ids.
+  const opened = hasArgs(args);
+  const summary = useGuardedAction(async (scope) => (opened ? runClientSummary(record(), scope) : undefined));
+  const fic = useGuardedAction(async (scope) => (opened ? runFicScreening(record(), scope) : undefined));
   const createLoanRun = useCreateLoan(record);
-  const createLoan = useTileRun(() => createLoanRun());
+  const createLoan = useGuardedAction(async () => (opened ? createLoanRun() : undefined));
 
   const open = (route: string, map: (h: typeof hub) => Record<string, unknown>) => navigator.pushNamed(route, map(hubValues(args)));
   const back = () =>
@@ -118,9 +100,9 @@ export function ClientScreen() {
           </CardContent>
         </Card>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2.5vw', mt: 3 }}>
-          <Tile label="Summary" icon={summaryIcon} running={summary.running} onTap={summary.run} />
-          <Tile label="Create Loan" icon={createLoanIcon} running={createLoan.running} onTap={createLoan.run} />
-          {ficShown && <Tile label="FIC" icon={ficIcon} running={fic.running} onTap={fic.run} />}
+          <Tile label="Summary" icon={summaryIcon} running={summary.running} onTap={() => void summary.run()} />
+          <Tile label="Create Loan" icon={createLoanIcon} running={createLoan.running} onTap={() => void createLoan.run()} />
+          {ficShown && <Tile label="FIC" icon={ficIcon} running={fic.running} onTap={() => void fic.run()} />}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2.5vw', mt: 4, mb: '8vh' }}>
           <Tile label="Search Loan" icon={searchIcon} onTap={() => open('/search_loan', loanSearchArgs)} />

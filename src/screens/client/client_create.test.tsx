@@ -17,8 +17,8 @@ const mock = mockServer();
 // The form is large: finding roles without working out each element's visibility keeps the tests quick.
 // Queries stay scoped to the form's page or to the dialog they look for.
 configure({ defaultHidden: true, asyncUtilTimeout: 4000 });
-// Measured: the slowest test without a pause takes about 1 s on an idle machine; a busy one may take several times that.
-vi.setConfig({ testTimeout: 15_000 });
+// Measured: the slowest test without a pause takes about 1 s on an idle machine and up to 9.5 s on a busy one; twice that.
+vi.setConfig({ testTimeout: 20_000 });
 
 const signIn = { user_id: 7, login_token: 'tok', mle_id: 3, branch_id: 12, user_name: 'thandi', cashbox_id: '41', merchant_name: 'Ferrovan' };
 
@@ -164,6 +164,13 @@ describe('new-client form', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['No Gender Selected', 'Male', 'Female']);
   });
 
+  it('opened without route arguments sends nothing', async () => {
+    renderAppAt('/create_client');
+    await screen.findByTestId('client-create-screen');
+    await settle(50);
+    expect(mock.requests).toHaveLength(0);
+  });
+
   it('lets through only what each field accepts', async () => {
     const f = await open();
     await f.type('First Name', "Zoë-Anne O'Neil 3");
@@ -261,7 +268,7 @@ describe('checks on "Create Client"', () => {
     ['First Name', ['First Name', 'Initials'], INITIALS_MISMATCH],
     ['Initials', ['First Name', 'Initials'], INITIALS_MISMATCH],
   ];
-  it.each(missingCases)('a form without %s outlines %j', { timeout: 20_000 }, async (missing, expected, firstBar) => {
+  it.each(missingCases)('a form without %s outlines %j', async (missing, expected, firstBar) => {
     const f = await open();
     await fill(f, [missing]);
     await f.press('Create Client');
@@ -352,7 +359,7 @@ describe('creating the client', () => {
         callerId: f.navigator.snapshot()[0].id,
       },
     ]);
-  }, 20_000);
+  }, 30_000);
 
   it.each([
     [
@@ -389,7 +396,7 @@ describe('creating the client', () => {
     expect(second).toEqual(first);
     expect([second.payment_move_direction, second.payment_move_rule]).toEqual(['2', '2']);
     expect(reopenClientRecord).not.toHaveBeenCalled();
-  }, 20_000);
+  }, 30_000);
 
   it('a reply that arrives after the form has closed changes nothing', async () => {
     let answer!: () => void;
@@ -405,7 +412,7 @@ describe('creating the client', () => {
     await settle(2200);
     expect(bars()).toEqual([]);
     expect(reopenClientRecord).not.toHaveBeenCalled();
-  }, 20_000);
+  }, 30_000);
 });
 
 describe('opened through "Add to Client"', () => {
@@ -454,7 +461,7 @@ describe('opened through "Add to Client"', () => {
       '9001015009087',
       '01/01/1990',
     ]);
-  }, 20_000);
+  }, 30_000);
 
   it('leaves empty and "null" prefills to the user, so the form can be completed', async () => {
     mock.reply('post', '/client_create', () => ({ return_code: 3, validation_errors: [] }));
@@ -473,7 +480,7 @@ describe('opened through "Add to Client"', () => {
       '8506155009087',
       '15/06/1985',
     ]);
-  }, 20_000);
+  }, 30_000);
 });
 
 describe('employer search', () => {
@@ -548,5 +555,5 @@ describe('date picker', () => {
     await f.u.click(again.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((f.page.getByLabelText('Select Date') as HTMLInputElement).value).toBe(expected);
-  }, 20_000);
+  }, 30_000);
 });

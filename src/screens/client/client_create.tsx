@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { getReferenceList, REFERENCE_LISTS, type ReferenceItem, type ReferenceList } from '../../endpoints/reference_lists';
 import { postEmployerSearch, type Employer } from '../../endpoints/employer';
 import { LogoutAction } from '../../ui/screen_ops';
+import { useOpeningLoads } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
@@ -51,25 +52,18 @@ export function ClientCreate() {
   const locked = (key: keyof typeof prefill) => prefill[key] !== null;
   const createClient = useCreateClient({ args, setMarks, setValues });
 
-  // The nine lists load together once the screen is in place; each fills its drop-down as it lands.
-  useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        void act(async () => {
-          const { userId, loginToken, mleId } = signInOf(args);
-          const loads = await Promise.allSettled(
-            REFERENCE_LISTS.map(async (list) => {
-              const rows = await getReferenceList(list, userId, loginToken, mleId);
-              if (rows && isOpen()) setLists((l) => ({ ...l, [list]: rows }));
-            }),
-          );
-          const failed = loads.find((l) => l.status === 'rejected');
-          if (failed) throw failed.reason;
-        }),
-      0,
+  // The nine lists load together once the screen is in place; each fills its drop-down as it lands, and a failure shows one bar.
+  useOpeningLoads(async (routeArgs, stillOpen) => {
+    const { userId, loginToken, mleId } = signInOf(routeArgs);
+    const loads = await Promise.allSettled(
+      REFERENCE_LISTS.map(async (list) => {
+        const rows = await getReferenceList(list, userId, loginToken, mleId);
+        if (rows && stillOpen()) setLists((l) => ({ ...l, [list]: rows }));
+      }),
     );
-    return () => clearTimeout(timer);
-  }, [act, args, isOpen]);
+    const failed = loads.find((l) => l.status === 'rejected');
+    if (failed && stillOpen()) throw failed.reason;
+  });
 
   const idTypeId = form.IdTypeID;
   const onIdNumber = useCallback(

@@ -3,7 +3,7 @@ import { Button, Card, CardContent, DialogActions, DialogContent, DialogTitle, S
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry, type Navigator } from '../../navigation/navigator';
 import { postCreditCheck, type IncomeEnquiryBody, type PlainEnquiryBody } from '../../endpoints/credit_bureau';
-import { runAction } from '../../ui/action';
+import { useGuardedAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showConsentDialog } from '../../ui/consent_dialog';
@@ -14,24 +14,6 @@ import type { Bureau } from './client_rules';
 import { accountsOf, routeToBudget, type Next, type RecordContext } from './budget_routing';
 
 const CONSENT = textEntries(['Yes', 'No']);
-
-/** A guard for a button that sends requests: pressed again while its run goes, it does nothing. */
-export function useOneRun() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  return {
-    busy,
-    run(action: () => Promise<void>) {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      void action().finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-    },
-  };
-}
 
 function enquiryBody(r: RecordContext, bureau: Bureau, addBudget: boolean, gross: string, net: string, ccVersion: number | null): IncomeEnquiryBody | PlainEnquiryBody {
   const { hub } = r;
@@ -57,37 +39,34 @@ function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; 
   const [net, setNet] = useState('');
   // Once the bureau has run the enquiry it is never sent again: it is charged for.
   const enquiry = useRef<{ enquiryId: number | null; followedUp: boolean } | null>(null);
-  const guard = useOneRun();
   const titleId = `enquiry-title-${entry.id}`;
   const withIncomes = addBudget && bureau.incomeFields;
 
-  const proceed = () =>
-    guard.run(() =>
-      runAction(async (scope) => {
-        if (enquiry.current?.followedUp) return;
-        if (consent !== 'Yes') {
-          showConsentDialog(navigator);
-          return;
-        }
-        const g = withIncomes ? gross : '';
-        const n = withIncomes ? net : '';
-        const busy = scope.showBusyDialog(navigator);
-        if (!enquiry.current) {
-          const result = await postCreditCheck(bureau.endpoint, enquiryBody(r, bureau, addBudget, g, n, ccVersion), bureau.code !== 6);
-          if (!result.ok) {
-            closeDialog(busy);
-            const text = bureau.code === 6 && result.reason !== null ? result.reason : bureau.failure;
-            showStatusSnackBar(text, 'failure', 2);
-            return;
-          }
-          enquiry.current = { enquiryId: result.enquiryId, followedUp: false };
-        }
-        const next = await afterEnquiry(r, bureau, enquiry.current.enquiryId, g, n, ccVersion);
+  // Pressed again while its request runs, Continue does nothing.
+  const proceed = useGuardedAction(async (scope) => {
+    if (enquiry.current?.followedUp) return;
+    if (consent !== 'Yes') {
+      showConsentDialog(navigator);
+      return;
+    }
+    const g = withIncomes ? gross : '';
+    const n = withIncomes ? net : '';
+    const busy = scope.showBusyDialog(navigator);
+    if (!enquiry.current) {
+      const result = await postCreditCheck(bureau.endpoint, enquiryBody(r, bureau, addBudget, g, n, ccVersion), bureau.code !== 6);
+      if (!result.ok) {
         closeDialog(busy);
-        enquiry.current.followedUp = true;
-        if (navigator.has(entry.id)) next();
-      }),
-    );
+        const text = bureau.code === 6 && result.reason !== null ? result.reason : bureau.failure;
+        showStatusSnackBar(text, 'failure', 2);
+        return;
+      }
+      enquiry.current = { enquiryId: result.enquiryId, followedUp: false };
+    }
+    const next = await afterEnquiry(r, bureau, enquiry.current.enquiryId, g, n, ccVersion);
+    closeDialog(busy);
+    enquiry.current.followedUp = true;
+    if (navigator.has(entry.id)) next();
+  });
 
   return (
     <DialogFrame aria-labelledby={titleId} fullWidth>
@@ -112,7 +91,7 @@ function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; 
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" endIcon={<ArrowForwardIcon />} loading={guard.busy} onClick={proceed}>
+        <Button variant="contained" endIcon={<ArrowForwardIcon />} loading={proceed.running} onClick={() => void proceed.run()}>
           Continue
         </Button>
       </DialogActions>
@@ -136,18 +115,14 @@ export interface StillValid {
 
 function StillValidDialog({ r, valid }: { r: RecordContext; valid: StillValid }) {
   const { navigator, entry } = useEntry();
-  const guard = useOneRun();
   const titleId = `still-valid-title-${entry.id}`;
-  const proceed = () =>
-    guard.run(() =>
-      runAction(async () => {
-        const history = valid.creditHistory
-          ? { creditHistory: valid.creditHistory, enquiryId: valid.enquiryId, grossIncome: valid.grossSalary, netIncome: valid.netSalary, afterFrame: true }
-          : undefined;
-        const next = await routeToBudget(r, 'stillValid', history);
-        if (navigator.has(entry.id)) next();
-      }),
-    );
+  const proceed = useGuardedAction(async () => {
+    const history = valid.creditHistory
+      ? { creditHistory: valid.creditHistory, enquiryId: valid.enquiryId, grossIncome: valid.grossSalary, netIncome: valid.netSalary, afterFrame: true }
+      : undefined;
+    const next = await routeToBudget(r, 'stillValid', history);
+    if (navigator.has(entry.id)) next();
+  });
   return (
     <DialogFrame aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{valid.creditName + ' Enquiry is still Valid'}</DialogTitle>
@@ -158,7 +133,7 @@ function StillValidDialog({ r, valid }: { r: RecordContext; valid: StillValid })
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" loading={guard.busy} onClick={proceed}>
+        <Button variant="contained" loading={proceed.running} onClick={() => void proceed.run()}>
           Continue
         </Button>
       </DialogActions>

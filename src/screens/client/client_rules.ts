@@ -58,13 +58,18 @@ export function cardRows(h: HubValues): Array<[label: string, value: string]> {
   ];
 }
 
-export const clientEditArgs = (h: HubValues) => ({
+/** The sign-in, the client and where the staff member works: how the edit map and every loan-road map begin. */
+const signInAndPlace = (h: HubValues) => ({
   mle_id: h.mle_id,
   user_id: h.user_id,
   login_token: h.token_no,
   client_id: h.client_id,
   cashbox_id: h.cashbox_id,
   branch_id: h.branch_id,
+});
+
+export const clientEditArgs = (h: HubValues) => ({
+  ...signInAndPlace(h),
   client_name: h.client_name,
   client_surname: h.client_surname,
   client_no: h.client_no,
@@ -269,22 +274,7 @@ export function budgetStep(form: BudgetForm, flags: BudgetFlags, clientBudgetId:
 }
 
 /** What every map of the loan road carries after its own first values. */
-const roadValues = (h: HubValues) => ({
-  mle_id: h.mle_id,
-  user_id: h.user_id,
-  login_token: h.token_no,
-  client_id: h.client_id,
-  cashbox_id: h.cashbox_id,
-  branch_id: h.branch_id,
-  id_number: h.id_number,
-});
-
-export const loanAvailableArgs = (h: HubValues, a: { available_for_instalment: string; income: string; expenses: string }) => ({
-  available_for_instalment: a.available_for_instalment,
-  income: a.income,
-  expenses: a.expenses,
-  ...roadValues(h),
-});
+export const roadValues = (h: HubValues) => ({ ...signInAndPlace(h), id_number: h.id_number });
 
 export const emptyBudgetArgs = (h: HubValues) => ({
   available_for_instalment: '',

@@ -150,9 +150,10 @@ describe('document upload', () => {
     expect(uploads()).toHaveLength(0);
   });
 
-  it('a file-type reply without rows leaves the drop-down empty', async () => {
+  it('a file-type reply without rows says so and leaves the drop-down empty', async () => {
     serveTypes({ return_code: 0 });
     const { u } = await openUpload();
+    expect(await bar()).toBe('The server sent a reply that could not be read.');
     await u.click(screen.getByRole('combobox', { name: 'Choose File Type' }));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });

@@ -4,13 +4,13 @@ import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import logo from '../../assets/asset/tavilo_logo_app.png';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { hasArgs, textArg } from '../../navigation/route_args';
+import { textArg } from '../../navigation/route_args';
 import { getFileTypeInfo } from '../../endpoints/client_documents';
 import type { ReferenceItem } from '../../endpoints/reference_lists';
 import { cameras } from '../../platform/camera';
 import { imagePicker } from '../../platform/picker';
 import type { PictureFile } from '../../platform/picture_file';
-import { runAction } from '../../ui/action';
+import { useOpeningLoads } from '../../ui/action';
 import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { ACCENT_TEXT } from '../../theme/colours';
@@ -29,30 +29,16 @@ export function UploadClientDocumentsScreen() {
   const [fileTypes, setFileTypes] = useState<ReferenceItem[]>([]);
   const [fileTypeId, setFileTypeId] = useState(NO_FILE_TYPE);
   const [picked, setPicked] = useState<PictureFile | null>(null);
-  // What "Submit" reads: the choices of the latest drawing.
-  const choice = useRef({ fileTypeId, picture: picked });
-  choice.current = { fileTypeId, picture: picked };
   const shown = useRef<PictureFile | null>(null);
   useEffect(() => () => shown.current?.release(), []);
 
   const client_name = textArg(args, 'client_name');
   const client_surname = textArg(args, 'client_surname');
 
-  useEffect(() => {
-    // A screen opened without its map has no sign-in to send.
-    if (!hasArgs(args)) return;
-    let open = true;
-    const timer = setTimeout(() => {
-      void runAction(async () => {
-        const rows = await getFileTypeInfo(textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'mle_id'));
-        if (open && rows) setFileTypes(rows);
-      });
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args]);
+  useOpeningLoads(async (routeArgs, isOpen) => {
+    const rows = await getFileTypeInfo(textArg(routeArgs, 'user_id'), textArg(routeArgs, 'login_token'), textArg(routeArgs, 'mle_id'));
+    if (isOpen()) setFileTypes(rows);
+  });
 
   const choose = (picture: PictureFile | null) => {
     if (shown.current && shown.current !== picture) shown.current.release();
@@ -85,7 +71,7 @@ export function UploadClientDocumentsScreen() {
     }
   };
 
-  const submit = useUploadSubmit(navigator, args, () => choice.current, () => choose(null));
+  const submit = useUploadSubmit(navigator, args, fileTypeId, picked, () => choose(null));
 
   return (
     <main style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }}>
@@ -117,7 +103,7 @@ export function UploadClientDocumentsScreen() {
         ) : (
           <div role="img" aria-label="No picture chosen" style={{ width: 250, height: 250, border: '1px solid #FFFFFF', boxSizing: 'border-box' }} />
         )}
-        <Button variant="contained" startIcon={<FileUploadOutlinedIcon />} onClick={() => void submit()} sx={{ mb: 4 }}>
+        <Button variant="contained" startIcon={<FileUploadOutlinedIcon />} onClick={() => void submit.run()} sx={{ mb: 4 }}>
           Submit
         </Button>
       </Box>

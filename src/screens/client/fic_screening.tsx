@@ -3,13 +3,12 @@ import { Box, Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormC
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry } from '../../navigation/navigator';
 import { getFicHistory, postFicEnquiry, type FicFlags } from '../../endpoints/client_record';
-import { runAction, type ActionScope } from '../../ui/action';
+import { useGuardedAction, type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { idvLine, pepLine, sanctionsLine, type FicColour } from './client_rules';
 import type { RecordContext } from './budget_routing';
-import { useOneRun } from './client_enquiries';
 
 export const FIC_REFUSED = 'The FIC enquiry could not be done.';
 export const FIC_HISTORY_REFUSED = 'The last FIC enquiry could not be looked up.';
@@ -55,7 +54,6 @@ function ResultsDialog({ flags, choices }: { flags: FicFlags; choices: Choices }
 function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: string }) {
   const { navigator, entry } = useEntry();
   const [choices, setChoices] = useState<Choices>({ pep: true, idv: true, sanctions: true });
-  const guard = useOneRun();
   const titleId = `fic-title-${entry.id}`;
   const boxes: Array<[keyof Choices, string]> = [
     ['pep', 'PEP/PIP Status'],
@@ -63,32 +61,29 @@ function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: 
     ['sanctions', 'Sanctions List Search'],
   ];
 
-  const enquire = () =>
-    guard.run(() =>
-      runAction(async (scope) => {
-        const sent = choices;
-        const { hub } = r;
-        const busy = scope.showBusyDialog(navigator);
-        const reply = await postFicEnquiry({
-          user_id: hub.user_id,
-          login_token: hub.token_no,
-          mle_id: hub.mle_id,
-          mbr_id: hub.branch_id,
-          client_id: hub.client_id,
-          pep_status_check: sent.pep,
-          idv_check: sent.idv,
-          sanctions_check: sent.sanctions,
-        });
-        closeDialog(busy);
-        if (!reply.ok) {
-          // A refused enquiry keeps the choices, so it can be sent again.
-          showStatusSnackBar(reply.reason || FIC_REFUSED, 'failure', 4);
-          return;
-        }
-        closeDialog({ id: entry.id, navigator });
-        if (r.hubAlive()) navigator.showDialog(<ResultsDialog flags={reply.flags} choices={sent} />);
-      }),
-    );
+  const enquire = useGuardedAction(async (scope) => {
+    const sent = choices;
+    const { hub } = r;
+    const busy = scope.showBusyDialog(navigator);
+    const reply = await postFicEnquiry({
+      user_id: hub.user_id,
+      login_token: hub.token_no,
+      mle_id: hub.mle_id,
+      mbr_id: hub.branch_id,
+      client_id: hub.client_id,
+      pep_status_check: sent.pep,
+      idv_check: sent.idv,
+      sanctions_check: sent.sanctions,
+    });
+    closeDialog(busy);
+    if (!reply.ok) {
+      // A refused enquiry keeps the choices, so it can be sent again.
+      showStatusSnackBar(reply.reason || FIC_REFUSED, 'failure', 4);
+      return;
+    }
+    closeDialog({ id: entry.id, navigator });
+    if (r.hubAlive()) navigator.showDialog(<ResultsDialog flags={reply.flags} choices={sent} />);
+  });
 
   return (
     <DialogFrame aria-labelledby={titleId}>
@@ -112,7 +107,7 @@ function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: 
               />
             ))}
           </Stack>
-          <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} sx={{ mt: 2 }} loading={guard.busy} onClick={enquire}>
+          <Button fullWidth variant="contained" endIcon={<ArrowForwardIcon />} sx={{ mt: 2 }} loading={enquire.running} onClick={() => void enquire.run()}>
             Do Enquiry
           </Button>
         </Box>

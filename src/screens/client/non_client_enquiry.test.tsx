@@ -11,8 +11,8 @@ import { FORM_INCOMPLETE, INITIALS_MISMATCH } from './client_create_rules';
 
 const mock = mockServer();
 
-// Measured: a test takes under 0.5 s on an idle machine (the first, which draws the report, about 1 s); a busy one may take several times that.
-vi.setConfig({ testTimeout: 15_000 });
+// Measured: a test takes under 0.5 s on an idle machine (the first, which draws the report, about 1 s) and up to 9.2 s on a busy one; twice that.
+vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 4000 });
 
 // The screen's code loads once, ahead of the first test.

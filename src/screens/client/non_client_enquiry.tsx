@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction } from '../../ui/action';
+import { runAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -84,22 +84,11 @@ export function NonClientEnquiry() {
   // Where the date picker starts: the date last picked.
   const pickerStart = useRef(new Date());
 
-  useEffect(() => {
-    let open = true;
-    const load = (endpoint: '/gender_list' | '/id_type_list', store: (rows: ReferenceItem[]) => void) =>
-      runAction(async () => {
-        const rows = await getReferenceList(endpoint, textArg(args, 'user_id'), textArg(args, 'login_token'), textArg(args, 'mle_id'));
-        if (open && rows) store(rows);
-      });
-    const timer = setTimeout(() => {
-      void load('/gender_list', setGenderRows);
-      void load('/id_type_list', setIdTypeRows);
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args]);
+  const loadRows = (endpoint: '/gender_list' | '/id_type_list', store: (rows: ReferenceItem[]) => void): OpeningLoad => async (routeArgs, isOpen) => {
+    const rows = await getReferenceList(endpoint, textArg(routeArgs, 'user_id'), textArg(routeArgs, 'login_token'), textArg(routeArgs, 'mle_id'));
+    if (isOpen() && rows) store(rows);
+  };
+  useOpeningLoads(loadRows('/gender_list', setGenderRows), loadRows('/id_type_list', setIdTypeRows));
 
   const idTypeId = form.IdTypeID;
   const onIdNumber = useCallback(

@@ -1,17 +1,11 @@
-import { useRef } from 'react';
 import type { Navigator } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postFileUpload } from '../../endpoints/client_documents';
 import type { PictureFile } from '../../platform/picture_file';
-import { runAction } from '../../ui/action';
+import { useGuardedAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar, showStatusSnackBar } from '../../ui/status_snack_bar';
 import { fileNameOf, NOTHING_CHOSEN, PICTURE_UNREADABLE, readyToSubmit, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
-
-export interface UploadChoice {
-  fileTypeId: string;
-  picture: PictureFile | null;
-}
 
 /**
  * "Submit": sends the chosen picture under the chosen file type. The picture is
@@ -19,42 +13,32 @@ export interface UploadChoice {
  * or to reach the server keeps it for another try. A press while a submission
  * runs does nothing.
  */
-export function useUploadSubmit(navigator: Navigator, args: Record<string, unknown>, choice: () => UploadChoice, dropPicture: () => void) {
-  const running = useRef(false);
-  return async () => {
-    if (running.current) return;
-    const { fileTypeId, picture } = choice();
-    if (!readyToSubmit(fileTypeId, picture !== null)) {
+export function useUploadSubmit(navigator: Navigator, args: Record<string, unknown>, fileTypeId: string, picture: PictureFile | null, dropPicture: () => void) {
+  return useGuardedAction(async (scope) => {
+    if (!picture || !readyToSubmit(fileTypeId, picture !== null)) {
       showStatusSnackBar(NOTHING_CHOSEN, 'error', 2);
       return;
     }
-    running.current = true;
+    const busy = scope.showBusyDialog(navigator);
+    const signIn = {
+      user_id: textArg(args, 'user_id'),
+      login_token: textArg(args, 'login_token'),
+      mle_id: textArg(args, 'mle_id'),
+      client_number: textArg(args, 'client_no'),
+      mbr_id: textArg(args, 'mbr_id'),
+    };
+    let bytes: Uint8Array;
     try {
-      await runAction(async (scope) => {
-        const busy = scope.showBusyDialog(navigator);
-        const signIn = {
-          user_id: textArg(args, 'user_id'),
-          login_token: textArg(args, 'login_token'),
-          mle_id: textArg(args, 'mle_id'),
-          client_number: textArg(args, 'client_no'),
-          mbr_id: textArg(args, 'mbr_id'),
-        };
-        let bytes: Uint8Array;
-        try {
-          bytes = await picture!.read();
-        } catch (error) {
-          console.error('Picture not read', error instanceof Error ? error.name : typeof error);
-          closeDialog(busy);
-          showFailureBar(PICTURE_UNREADABLE);
-          return;
-        }
-        const taken = await postFileUpload(signIn, fileTypeId, fileNameOf(picture!.path), bytes);
-        closeDialog(busy);
-        dropPicture();
-        showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
-      });
-    } finally {
-      running.current = false;
+      bytes = await picture.read();
+    } catch (error) {
+      console.error('Picture not read', error instanceof Error ? error.name : typeof error);
+      closeDialog(busy);
+      showFailureBar(PICTURE_UNREADABLE);
+      return;
     }
-  };
+    const taken = await postFileUpload(signIn, fileTypeId, fileNameOf(picture.path), bytes);
+    closeDialog(busy);
+    dropPicture();
+    showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
+  });
 }

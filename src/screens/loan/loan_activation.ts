@@ -1,7 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import type { Navigator } from '../../navigation/navigator';
 import { postActivateLoan } from '../../endpoints/loan_completion';
-import { runAction } from '../../ui/action';
+import { useGuardedAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar } from '../../ui/status_snack_bar';
 
@@ -70,42 +70,33 @@ const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * nothing, and after the success a press leads again to the screen that followed.
  */
 export function useLoanActivation(navigator: Navigator, values: () => LoanSummaryValues, isOpen: () => boolean) {
-  const running = useRef(false);
   const activated = useRef<{ route: string; args: Record<string, unknown> } | null>(null);
 
-  return useCallback(
-    (signature: () => string) => {
-      if (activated.current) {
-        navigator.pushNamed(activated.current.route, activated.current.args);
-        return;
-      }
-      if (running.current) return;
-      running.current = true;
-      void runAction(async (scope) => {
-        const busy = scope.showBusyDialog(navigator);
-        await nextFrame();
-        const signatureBase64 = signature();
-        const s = values();
-        const result = await postActivateLoan({
-          mle_id: s.mle_id,
-          login_token: s.token_no,
-          user_id: s.user_id,
-          loan_id: s.loan_id,
-          mbr_id: s.branch_id,
-          client_id: s.client_id,
-          app_signature: signatureBase64,
-        });
-        closeDialog(busy);
-        if (!result.ok) {
-          if (isOpen()) showFailureBar(result.reason || ACTIVATION_FAILED);
-          return;
-        }
-        activated.current = nextAfterActivation(s, result.download_files, signatureBase64);
-        if (isOpen()) navigator.pushNamed(activated.current.route, activated.current.args);
-      }).finally(() => {
-        running.current = false;
-      });
-    },
-    [navigator, values, isOpen],
-  );
+  const activation = useGuardedAction(async (scope, signature: () => string) => {
+    if (activated.current) {
+      navigator.pushNamed(activated.current.route, activated.current.args);
+      return;
+    }
+    const busy = scope.showBusyDialog(navigator);
+    await nextFrame();
+    const signatureBase64 = signature();
+    const s = values();
+    const result = await postActivateLoan({
+      mle_id: s.mle_id,
+      login_token: s.token_no,
+      user_id: s.user_id,
+      loan_id: s.loan_id,
+      mbr_id: s.branch_id,
+      client_id: s.client_id,
+      app_signature: signatureBase64,
+    });
+    closeDialog(busy);
+    if (!result.ok) {
+      if (isOpen()) showFailureBar(result.reason || ACTIVATION_FAILED);
+      return;
+    }
+    activated.current = nextAfterActivation(s, result.download_files, signatureBase64);
+    if (isOpen()) navigator.pushNamed(activated.current.route, activated.current.args);
+  });
+  return activation.run;
 }

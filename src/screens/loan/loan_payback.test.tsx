@@ -75,7 +75,7 @@ async function open(args: Record<string, unknown> = ROAD) {
   const view = renderAppAt('/create_payback_instruction', args);
   const page = within(await screen.findByTestId('loan-payback'));
   await waitFor(() => expect(mock.requests).toHaveLength(8));
-  await settle();
+  await settle(50);
   const pick = async (label: string, value: string) => {
     const native = page.getByLabelText(label).parentElement!.querySelector('input')!;
     fireEvent.change(native, { target: { value } });
@@ -89,6 +89,8 @@ async function open(args: Record<string, unknown> = ROAD) {
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
     return texts;
   };
+  // The lists have been stored once the payback types show.
+  await waitFor(async () => expect(await options('Payback Type')).toHaveLength(3));
   const press = (name: string) => fireEvent.click(page.getByRole('button', { name }));
   const fee = (text: string) => fireEvent.change(page.getByLabelText('Percentage'), { target: { value: text } });
   const tick = () => fireEvent.click(page.getByLabelText('Payer Fee'));

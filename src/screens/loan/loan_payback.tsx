@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Button, Checkbox, FormControlLabel, Stack, Toolbar, Typography } from '@mui/material';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { AppBar, Checkbox, FormControlLabel, Stack, Toolbar, Typography } from '@mui/material';
 import DeskIcon from '@mui/icons-material/Desk';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
+import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import {
   getPaybackList,
   getPaybackTypes,
@@ -14,13 +12,13 @@ import {
   type PaybackList,
   type PaybackTypeRow,
 } from '../../endpoints/loan_completion';
-import { runAction } from '../../ui/action';
+import { runAction, useOpeningLoads } from '../../ui/action';
 import { LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { FormTextField } from '../../ui/form_text_field';
-import { reopenClientRecord } from '../client/reopen_client_record';
+import { RoadButton, useBackToClient } from './loan_road';
 import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
 import {
   applyCspSetups,
@@ -93,34 +91,31 @@ export function LoanPaybackScreen() {
   const choicesNow = useCallback(() => choicesRef.current, []);
   const create = usePaybackCreation(navigator, values, choicesNow, isOpen);
 
-  useEffect(() => {
-    const v = readPaybackValues(args);
-    // Opened without a sign-in there is nothing to ask the server.
-    if (v.user_id === '' || v.token_no === '') return;
-    let open = true;
-    const store = <K extends keyof Lists>(key: K, rows: Lists[K]) => {
-      if (open) setLists((l) => ({ ...l, [key]: rows }));
+  const store = <K extends keyof Lists>(key: K, rows: Lists[K]) => setLists((l) => ({ ...l, [key]: rows }));
+  const list =
+    (endpoint: PaybackList, key: Exclude<keyof Lists, 'paybackTypeRows' | 'cspSetupRows'>) =>
+    async (opened: RouteArgs, isShown: () => boolean) => {
+      const v = readPaybackValues(opened);
+      const rows = await getPaybackList(endpoint, session(v), v.client_id);
+      if (isShown()) store(key, rows);
     };
-    const list = (endpoint: PaybackList, key: Exclude<keyof Lists, 'paybackTypeRows' | 'cspSetupRows'>) =>
-      void runAction(async () => store(key, await getPaybackList(endpoint, session(v), v.client_id)));
-    const timer = setTimeout(() => {
-      void runAction(async () => store('paybackTypeRows', await getPaybackTypes(session(v))));
-      list('/payback_bank_account_list', 'paybackBankRows');
-      list('/csp_list', 'cspRows');
-      list('/type_of_authorization_list', 'authorizationTypeRows');
-      list('/tracking_list', 'trackingRows');
-      list('/auth_indicator_list', 'authIndicatorRows');
-      void runAction(async () => {
-        const preferred = await postPreferredCsp({ user_id: v.user_id, login_token: v.token_no, client_id: v.client_id });
-        if (open && preferred !== undefined) update((c) => applyDefaultCsp(c, preferred));
-      });
-      list('/auth_indicator_tt3_list', 'authIndicatorTT3Rows');
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args, update]);
+  useOpeningLoads(
+    async (opened, isShown) => {
+      const rows = await getPaybackTypes(session(readPaybackValues(opened)));
+      if (isShown()) store('paybackTypeRows', rows);
+    },
+    list('/payback_bank_account_list', 'paybackBankRows'),
+    list('/csp_list', 'cspRows'),
+    list('/type_of_authorization_list', 'authorizationTypeRows'),
+    list('/tracking_list', 'trackingRows'),
+    list('/auth_indicator_list', 'authIndicatorRows'),
+    async (opened, isShown) => {
+      const v = readPaybackValues(opened);
+      const preferred = await postPreferredCsp({ user_id: v.user_id, login_token: v.token_no, client_id: v.client_id });
+      if (isShown() && preferred !== undefined) update((c) => applyDefaultCsp(c, preferred));
+    },
+    list('/auth_indicator_tt3_list', 'authIndicatorTT3Rows'),
+  );
 
   const paybackTypes = useMemo(() => offeredPaybackTypes(lists.paybackTypeRows), [lists.paybackTypeRows]);
 
@@ -153,21 +148,7 @@ export function LoanPaybackScreen() {
     if (choicesRef.current.showTt1 !== before) pick('indicator', '');
   };
 
-  const backToClient = () => {
-    const v = values();
-    void runAction(() =>
-      reopenClientRecord(navigator, {
-        form: 'loan-road',
-        idNumber: v.id_number,
-        userId: v.user_id,
-        loginToken: v.token_no,
-        mleId: v.mle_id,
-        cashboxId: v.cashbox_id,
-        branchId: v.branch_id,
-        callerId: entry.id,
-      }),
-    );
-  };
+  const back = useBackToClient(args);
 
   const select = (label: string, hint: string, rows: readonly ChoiceRow[], key: keyof Picked, onChange: (id: string) => void) => (
     <ReferenceSelect label={label} hint={hint} rows={rows} value={picked[key]} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} />
@@ -213,12 +194,8 @@ export function LoanPaybackScreen() {
               {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} numeric endAdornment="%" startIcon={null} width={100} />}
             </Stack>
           )}
-          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 300, maxWidth: '100%' }} onClick={create}>
-            Create Instruction
-          </Button>
-          <Button variant="outlined" size="large" endIcon={<ArrowBackIcon />} sx={{ width: 300, maxWidth: '100%' }} onClick={backToClient}>
-            Back To Client
-          </Button>
+          <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />
+          <RoadButton label="Back To Client" back onClick={() => void back.run()} running={back.running} />
         </Stack>
       </main>
     </div>

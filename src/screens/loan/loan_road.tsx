@@ -1,10 +1,11 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppBar, Box, Button, Card, CardActionArea, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useScreenContext, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
 import { reopenClientRecord } from '../client/reopen_client_record';
@@ -47,8 +48,7 @@ export const rand = (amount: string) => 'R ' + amount;
 
 /** Whether the calling screen is still on the stack: a reply for a closed screen opens nothing. */
 export function useIsOpen(): () => boolean {
-  const { navigator, entryId } = useScreenContext();
-  return useCallback(() => navigator.has(entryId), [navigator, entryId]);
+  return useScreenActions().isOpen;
 }
 
 /**

@@ -88,6 +88,7 @@ describe('loan summary', () => {
   it('asks for the loan with the four headers and shows its figures as sent, one card per field', async () => {
     serve();
     const { page, navigator } = await open();
+    await waitFor(() => expect(cards(page)).toHaveLength(8));
     const [request] = mock.requests;
     expect(request.method).toBe('GET');
     expect([request.headers['user-id'], request.headers['user-token'], request.headers['mle-id'], request.headers['loan-id']]).toEqual(['7', 'tok', '3', '610001']);
@@ -103,14 +104,16 @@ describe('loan summary', () => {
   ])('%s', async (_what, rows, count) => {
     serve(rows);
     const { page } = await open();
+    await waitFor(() => expect(mock.requests).toHaveLength(1));
+    await waitFor(() => expect(cards(page)).toHaveLength(count));
     const shown = cards(page);
-    expect(shown).toHaveLength(count);
     if (count) expect(shown.slice(0, 4)).toEqual([['Loan Amount', '5000.01'], ['Loan Amount', '5000.02'], ['Cost of Credit', '1234.51'], ['Cost of Credit', '1234.52']]);
   });
 
   it('shows nothing for a missing value, and a number as its text', async () => {
     serve([{ ...row('1'), loan_amount: null, no_of_instalments: 6, cost_of_credit: undefined }]);
     const { page } = await open();
+    await waitFor(() => expect(cards(page)).toHaveLength(8));
     expect(cards(page).slice(0, 2)).toEqual([['Loan Amount', ''], ['Cost of Credit', '']]);
     expect(cards(page)[6]).toEqual(['No of Instalments', '6']);
   });

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, Button, Card, Stack, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
+import { useCallback, useRef, useState } from 'react';
+import { AppBar, Card, Stack, Toolbar, Typography } from '@mui/material';
+import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getViewLoan, type LoanSummaryRow } from '../../endpoints/loan_completion';
-import { runAction } from '../../ui/action';
+import { useOpeningLoads } from '../../ui/action';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
-import { reopenClientRecord } from '../client/reopen_client_record';
+import { BackToClientButton, RoadButton } from './loan_road';
 import { useLoanActivation, type LoanSummaryValues } from './loan_activation';
 import { showSignatureDialog } from './signature_dialog';
 
@@ -30,7 +28,7 @@ function shown(value: unknown): string {
   return '';
 }
 
-function readValues(args: Record<string, unknown>): LoanSummaryValues {
+function readValues(args: RouteArgs): LoanSummaryValues {
   return {
     loan_id: textArg(args, 'loan_id'),
     user_id: textArg(args, 'user_id'),
@@ -58,40 +56,13 @@ export function LoanSummaryScreen() {
   const values = useCallback(() => readValues(argsRef.current), []);
   const activate = useLoanActivation(navigator, values, isOpen);
 
-  useEffect(() => {
-    const s = readValues(args);
+  useOpeningLoads(async (opened, isShown) => {
+    const s = readValues(opened);
     // Without a loan there is nothing to ask the server.
     if (s.loan_id === '') return;
-    let open = true;
-    const timer = setTimeout(
-      () =>
-        void runAction(async () => {
-          const rows = await getViewLoan({ user_id: s.user_id, login_token: s.token_no, mle_id: s.mle_id }, s.loan_id);
-          if (open) setLoanRows(rows);
-        }),
-      0,
-    );
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [args]);
-
-  const backToClient = () => {
-    const s = readValues(argsRef.current);
-    void runAction(() =>
-      reopenClientRecord(navigator, {
-        form: 'loan-road',
-        idNumber: s.id_number,
-        userId: s.user_id,
-        loginToken: s.token_no,
-        mleId: s.mle_id,
-        cashboxId: s.cashbox_id,
-        branchId: s.branch_id,
-        callerId: entry.id,
-      }),
-    );
-  };
+    const rows = await getViewLoan({ user_id: s.user_id, login_token: s.token_no, mle_id: s.mle_id }, s.loan_id);
+    if (isShown()) setLoanRows(rows);
+  });
 
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="loan-summary">
@@ -120,12 +91,8 @@ export function LoanSummaryScreen() {
           )}
         </Stack>
         <Stack spacing={1.5} sx={{ mt: 3, width: 300, maxWidth: '100%' }}>
-          <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} onClick={() => showSignatureDialog(navigator, activate)}>
-            Accept & Sign
-          </Button>
-          <Button variant="outlined" size="large" endIcon={<ArrowBackIcon />} sx={{ color: '#7DC6B5', borderColor: '#7DC6B5' }} onClick={backToClient}>
-            Back to Client
-          </Button>
+          <RoadButton label="Accept & Sign" onClick={() => showSignatureDialog(navigator, (signature) => void activate(signature))} />
+          <BackToClientButton args={args} />
         </Stack>
       </main>
     </div>

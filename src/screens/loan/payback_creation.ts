@@ -1,9 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import type { Navigator } from '../../navigation/navigator';
+import type { RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { ClientData, UserData } from '../../api_calls';
 import { postAuthTt3Instruction, postCreatePaybackInstruction } from '../../endpoints/loan_completion';
-import { runAction } from '../../ui/action';
+import { useGuardedAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { creationOutcome, creationRefusal, instructionCodes, STATUS_REFUSED, type PaybackChoices } from './payback_rules';
@@ -25,7 +26,7 @@ export interface PaybackRouteValues {
   app_signature: string;
 }
 
-export function readPaybackValues(args: Record<string, unknown>): PaybackRouteValues {
+export function readPaybackValues(args: RouteArgs): PaybackRouteValues {
   return {
     user_id: textArg(args, 'user_id'),
     token_no: textArg(args, 'login_token'),
@@ -71,105 +72,79 @@ export function documentsArgs(v: PaybackRouteValues): Record<string, unknown> {
   };
 }
 
-/** Runs one request of a button at a time: a press while it runs does nothing. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return useCallback((action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    void action().finally(() => {
-      running.current = false;
-    });
-  }, []);
-}
-
 /**
  * "Create Instruction" and the terminal check that may follow it. The choices
- * and route values are read at the press.
+ * and route values are read at the press; a press while its request runs does nothing.
  */
 export function usePaybackCreation(navigator: Navigator, values: () => PaybackRouteValues, choices: () => PaybackChoices, isOpen: () => boolean) {
   const paymentFrequency = useRef<string | null | undefined>(undefined);
   const postPaybackId = useRef('');
-  const creating = useOneAtATime();
-  const checking = useOneAtATime();
 
-  const checkStatus = useCallback(
-    () =>
-      checking(() =>
-        runAction(async (scope) => {
-          const v = values();
-          const c = choices();
-          const busy = scope.showBusyDialog(navigator);
-          const reply = await postAuthTt3Instruction({
-            mle_id: v.mle_id,
-            mbr_id: v.branch_id,
-            login_token: v.token_no,
-            user_id: v.user_id,
-            client_id: v.client_id,
-            loan_id: v.loan_id,
-            csp: c.CSPID,
-            payback_id: postPaybackId.current,
-          });
-          closeDialog(busy);
-          if (!isOpen()) return;
-          if (reply.return_code !== 0) showStatusSnackBar(reply.return_reason || STATUS_REFUSED, 'failure', 4);
-          else navigator.pushNamed('/create_payout_instruction', payoutArgs(v));
-        }),
-      ),
-    [checking, values, choices, navigator, isOpen],
-  );
+  const checkStatus = useGuardedAction(async (scope) => {
+    const v = values();
+    const c = choices();
+    const busy = scope.showBusyDialog(navigator);
+    const reply = await postAuthTt3Instruction({
+      mle_id: v.mle_id,
+      mbr_id: v.branch_id,
+      login_token: v.token_no,
+      user_id: v.user_id,
+      client_id: v.client_id,
+      loan_id: v.loan_id,
+      csp: c.CSPID,
+      payback_id: postPaybackId.current,
+    });
+    closeDialog(busy);
+    if (!isOpen()) return;
+    if (reply.return_code !== 0) showStatusSnackBar(reply.return_reason || STATUS_REFUSED, 'failure', 4);
+    else navigator.pushNamed('/create_payout_instruction', payoutArgs(v));
+  });
 
-  const create = useCallback(
-    () =>
-      creating(async () => {
-        const namibian = UserData.instance.countryCode === 'NA';
-        // The client's payment frequency is read once, at the first press.
-        if (paymentFrequency.current === undefined) paymentFrequency.current = ClientData.instance.payment_frequency;
-        const c = choices();
-        const refusal = creationRefusal(c, namibian, paymentFrequency.current);
-        if (refusal) {
-          showStatusSnackBar(refusal, 'failure', 4);
-          return;
-        }
-        await runAction(async (scope) => {
-          const v = values();
-          const busy = scope.showBusyDialog(navigator);
-          const reply = await postCreatePaybackInstruction({
-            mle_id: v.mle_id,
-            mbr_id: v.branch_id,
-            login_token: v.token_no,
-            client_id: v.client_id,
-            user_id: v.user_id,
-            loan_id: v.loan_id,
-            ...instructionCodes(c, namibian),
-            payback_type: c.payback_id,
-            preferred_csp: c.CSPID,
-            legal_entity_csp: c.PrefferedCSPID,
-            app_signature: v.app_signature,
-            payer_fee_percentage: c.payerFeePercentage,
-          });
-          closeDialog(busy);
-          postPaybackId.current = reply.payback_id;
-          if (!isOpen()) return;
-          const outcome = creationOutcome(c, reply, namibian);
-          switch (outcome.kind) {
-            case 'documents':
-              navigator.pushNamed('/emailloandocuments', documentsArgs(v));
-              break;
-            case 'payout':
-              navigator.pushNamed('/create_payout_instruction', payoutArgs(v));
-              break;
-            case 'tt3':
-            case 'seft':
-              showTerminalAuthorization(navigator, outcome.kind === 'tt3' ? 'TT3 Terminal Authorization' : 'SEFT Terminal Authorization', outcome.reference_no, checkStatus);
-              break;
-            case 'failed':
-              showStatusSnackBar(outcome.text, 'failure', outcome.seconds);
-          }
-        });
-      }),
-    [creating, values, choices, navigator, isOpen, checkStatus],
-  );
+  const create = useGuardedAction(async (scope) => {
+    const namibian = UserData.instance.countryCode === 'NA';
+    // The client's payment frequency is read once, at the first press.
+    if (paymentFrequency.current === undefined) paymentFrequency.current = ClientData.instance.payment_frequency;
+    const c = choices();
+    const refusal = creationRefusal(c, namibian, paymentFrequency.current);
+    if (refusal) {
+      showStatusSnackBar(refusal, 'failure', 4);
+      return;
+    }
+    const v = values();
+    const busy = scope.showBusyDialog(navigator);
+    const reply = await postCreatePaybackInstruction({
+      mle_id: v.mle_id,
+      mbr_id: v.branch_id,
+      login_token: v.token_no,
+      client_id: v.client_id,
+      user_id: v.user_id,
+      loan_id: v.loan_id,
+      ...instructionCodes(c, namibian),
+      payback_type: c.payback_id,
+      preferred_csp: c.CSPID,
+      legal_entity_csp: c.PrefferedCSPID,
+      app_signature: v.app_signature,
+      payer_fee_percentage: c.payerFeePercentage,
+    });
+    closeDialog(busy);
+    postPaybackId.current = reply.payback_id;
+    if (!isOpen()) return;
+    const outcome = creationOutcome(c, reply, namibian);
+    switch (outcome.kind) {
+      case 'documents':
+        navigator.pushNamed('/emailloandocuments', documentsArgs(v));
+        break;
+      case 'payout':
+        navigator.pushNamed('/create_payout_instruction', payoutArgs(v));
+        break;
+      case 'tt3':
+      case 'seft':
+        showTerminalAuthorization(navigator, outcome.kind === 'tt3' ? 'TT3 Terminal Authorization' : 'SEFT Terminal Authorization', outcome.reference_no, () => void checkStatus.run());
+        break;
+      case 'failed':
+        showStatusSnackBar(outcome.text, 'failure', outcome.seconds);
+    }
+  });
 
-  return create;
+  return { run: () => void create.run(), running: create.running };
 }

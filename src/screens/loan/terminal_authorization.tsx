@@ -1,7 +1,7 @@
-import { Card, CardActionArea, DialogContent, DialogTitle, Typography } from '@mui/material';
-import terminalIcon from '../../assets/asset/button_icon2.png';
+import { Card, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { Navigator } from '../../navigation/navigator';
 import { DialogFrame } from '../../ui/dialog_frame';
+import { PictureCard } from './loan_road';
 
 /**
  * The reference number of a created instruction that waits for the client at
@@ -18,19 +18,7 @@ function TerminalAuthorization({ title, referenceNo, onCheck }: { title: string;
             {referenceNo}
           </Typography>
         </Card>
-        <Card sx={{ width: 450, maxWidth: '100%' }}>
-          <CardActionArea onClick={onCheck} sx={{ minHeight: 70, display: 'flex', justifyContent: 'flex-start', gap: 2, px: 1.5 }}>
-            <img src={terminalIcon} alt="" width={48} height={48} />
-            <span>
-              <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
-                Check Status
-              </Typography>
-              <Typography component="span" variant="body2" sx={{ display: 'block' }}>
-                Check Authorization Status
-              </Typography>
-            </span>
-          </CardActionArea>
-        </Card>
+        <PictureCard title="Check Status" subtitle="Check Authorization Status" onClick={onCheck} />
       </DialogContent>
     </DialogFrame>
   );
