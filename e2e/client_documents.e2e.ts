@@ -143,9 +143,24 @@ for (const [kind, text, key] of UPLOAD_FAULTS) {
   });
 }
 
-for (const [kind, text] of TRANSPORT_FAULTS) {
+test('fault html on the profile picture: a failure bar, the picture kept, and the retry goes through', async ({ page, standIn }) => {
+  const screen = await openUpload(page);
+  await chooseType(page, 'Profile Picture');
+  await pickFile(page, 'me.png', png(200, 200));
+  await standIn.fault({ endpoint: '/client_profile_picture_base64', kind: 'html', times: -1 });
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(bar(page)).toHaveText(UNREADABLE);
+  await expect(screen.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
+  await standIn.clearFaults();
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(bar(page)).toHaveText(UPLOADED, { timeout: 10_000 });
+});
+
+const TYPE_FAULTS: ReadonlyArray<[FaultKind, string, string?]> = [...TRANSPORT_FAULTS, ['http500', UNREADABLE], ['wrong_type', UNREADABLE, 'result_items']];
+
+for (const [kind, text, key] of TYPE_FAULTS) {
   test(`fault ${kind} on the file types: a failure bar, and the screen stays usable`, async ({ page, standIn }) => {
-    await standIn.fault({ endpoint: '/file_type_list', kind, times: -1 });
+    await standIn.fault({ endpoint: '/file_type_list', kind, key, times: -1 });
     const screen = await openUpload(page);
     await expect(bar(page)).toHaveText(text);
     await screen.getByRole('combobox', { name: 'Choose File Type' }).click();

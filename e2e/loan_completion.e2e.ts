@@ -104,6 +104,16 @@ test('the Namibian instruction takes the short path to the documents', async ({ 
   expect((await standIn.requestsTo('/create_payback_instruction'))[0].body).toMatchObject({ authorization_indicator: '0029', type_of_authorization_required: '3' });
 });
 
+test('"Back To Client" on the payback screen reopens the client record', async ({ page, standIn }) => {
+  const payback = await toPayback(page, 'Payroll Deduction');
+  await payback.getByRole('button', { name: 'Back To Client' }).click();
+  const hub = visibleRoute(page);
+  await expect(hub).toHaveAttribute('data-route', '/client');
+  await expect(hub.getByTestId('Client Number')).toHaveText('100037');
+  const [reload] = (await standIn.requestsTo('/client_search')).slice(-1);
+  expect(Object.keys(reload.body as object)).toEqual(['id_number', 'user_id', 'login_token', 'mle_id']);
+});
+
 test.describe('faults', () => {
   test('the summary, the activation and the payback loads survive their faults', async ({ page, standIn }) => {
     test.setTimeout(90_000);

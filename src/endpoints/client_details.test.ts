@@ -15,12 +15,14 @@ describe('employer record', () => {
     expect(info).toMatchObject({ employer_name: 'Sasol', paypoint: null, employer_code: '1001', occupation: undefined });
     expect(Object.keys(info!)).toHaveLength(15);
 
-    for (const reply of [{ return_code: 1, employer_name: 'Sasol' }, { return_code: '0' }, {}]) {
+    for (const reply of [{ return_code: 1, employer_name: 'Sasol' }, { return_code: '0' }]) {
       mock.reply('post', '/client_employer_info_list', () => reply);
       expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
     }
-    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 0, paypoint: 7 }));
-    await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
+    for (const reply of [{ return_code: 0, paypoint: 7 }, { error: 'Internal Server Error' }]) {
+      mock.reply('post', '/client_employer_info_list', () => reply);
+      await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { MalformedReplyError } from '../requests/errors';
 import { get, getIfStatus, post, signInHeaders, type Headers } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
+import { idText, isSuccess, listReply, readReply, replyObject } from '../requests/reply';
 import type { ValidationError } from './validation_errors';
 import type { ReferenceItem } from './reference_lists';
 
@@ -15,11 +15,9 @@ export interface DetailSignIn {
   mleId: string;
 }
 
-const idText = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
-
 /**
- * A reply that answers an update: an object with a "return_code", success
- * only when it is the number 0. Without one it is no answer the app can read.
+ * A reply that answers with a "return_code": success only when it is the
+ * number 0. Without one it is no answer the app can read.
  */
 function updateReply(reply: unknown, endpoint: string): Record<string, unknown> {
   const checked = readReply(replyObject, reply, endpoint);
@@ -33,9 +31,7 @@ function updateReply(reply: unknown, endpoint: string): Record<string, unknown> 
  * user is told, so a failed load never looks like an empty list.
  */
 async function listRows<T>(endpoint: string, headers: Headers, row: z.ZodMiniType<T>): Promise<T[]> {
-  const reply = readReply(replyObject, await get(endpoint, headers), endpoint);
-  if (!Array.isArray(reply.result_items)) throw new MalformedReplyError(`${endpoint}: reply has no result_items`);
-  return readReply(z.array(row), reply.result_items, endpoint);
+  return readReply(listReply(row), await get(endpoint, headers), endpoint).result_items;
 }
 
 const clientHeaders = (s: DetailSignIn, clientId: string): Headers => ({ ...signInHeaders(s.userId, s.loginToken, s.mleId), 'client-ID': clientId });
@@ -66,9 +62,13 @@ export type EmploymentInfo = Record<EmploymentKey, string | null | undefined>;
 
 const employmentRecord = z.object(Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, z.optional(z.nullable(z.string()))])) as Record<EmploymentKey, z.ZodMiniOptional<z.ZodMiniNullable<z.ZodMiniString>>>);
 
-/** The client's employment; null when the client has no employer on record (any "return_code" but 0). */
+/**
+ * The client's employment; null when the client has no employer on record
+ * (any "return_code" but the number 0). A reply without a "return_code" is no
+ * answer about the client at all.
+ */
 export async function postClientEmployerInfo(userId: string, loginToken: string, clientId: string): Promise<EmploymentInfo | null> {
-  const reply = readReply(replyObject, await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId }), '/client_employer_info_list');
+  const reply = updateReply(await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId }), '/client_employer_info_list');
   if (!isSuccess(reply)) return null;
   const values = readReply(employmentRecord, reply, '/client_employer_info_list');
   return Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, values[k]])) as EmploymentInfo;

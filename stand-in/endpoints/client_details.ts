@@ -372,7 +372,7 @@ export function clientDetails(apiHeaders: () => readonly string[]): EndpointDef[
         if (reason === '' && description === '') return { return_code: 1, return_reason: 'Please give a reason or a description' };
         // The newest entry comes first.
         details(ctx.state, client).diary.unshift({ diary_user: user.userName, diary_date: date, reason, description });
-        return { return_code: 0, return_reason: 'Diary entry added' };
+        return { return_code: 0 };
       },
     },
     {

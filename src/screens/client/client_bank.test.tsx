@@ -71,7 +71,7 @@ describe('bank accounts list', () => {
     const { page } = await openBanks({ accounts: { result_items: [account(), account({ account_number: '62001234567', bank: 'Absa Bank', preferred: 'false' })] } });
     const cards = page.getAllByRole('listitem');
     expect(cards.map((c) => c.querySelector('[data-field="account_number"] dd')!.textContent)).toEqual(['1234567890', '62001234567']);
-    const lines = [...cards[0].querySelectorAll('dl > div')].map((line) => [...line.querySelectorAll('dt')].map((dt) => dt.textContent));
+    const lines = [...cards[0].querySelectorAll('dl')].map((line) => [...line.querySelectorAll('dt')].map((dt) => dt.textContent));
     expect(lines).toEqual([['Account Number'], ['Bank', 'Account Type'], ['Branch Code', 'Enabled'], ['Preferred', 'Payback'], ['Payout', 'AVR Status']]);
     expect(['preferred', 'payback', 'payout'].map((k) => cards[0].querySelector(`[data-field="${k}"] dd`)!.textContent)).toEqual(['True', 'TRUE', 'false']);
     const headers = listLoads()[0].headers;

@@ -1,14 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import SaveIcon from '@mui/icons-material/Save';
 import { useStream } from '../../blocs/use_stream';
-import { useEntry, useRouteArgs, type Navigator } from '../../navigation/navigator';
-import type { RouteArgs } from './client_detail_actions';
+import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction } from '../../ui/action';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
+import { runAction, useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showValidationErrorsDialog } from '../../ui/validation_errors_dialog';
@@ -16,7 +13,7 @@ import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { getClientBankList, postBankUpdateAdd, type BankAccountRow } from '../../endpoints/client_details';
-import { CheckRow, DetailScreen, RecordCard, RecordList } from './client_detail_layout';
+import { CheckRow, DetailScreen, RecordCard, RecordList, SaveActions } from './client_detail_layout';
 import { accountValuesOf, bankSaveBody, FLAGS, newAccountValues, shownId, type AccountValues, type Flag } from './client_bank_rules';
 import { BANK_CARD, cellText } from './client_detail_cards';
 import { detailSignIn } from './edit_client_detail_rules';
@@ -95,15 +92,11 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
           />
           <FormTextField label="Branch Code" value={values.branchCode} onChange={onBranch} maxLength={6} labelAbove />
           {FLAGS.map((name) => (
-            <CheckRow key={name} label={name} checked={values.flags[name]} onChange={flag(name)} />
+            <CheckRow key={name} label={name} checked={values.flags[name]} onChange={flag(name)} tone="light" />
           ))}
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button variant="contained" startIcon={<SaveIcon />} aria-busy={save.running} onClick={() => void save.run()}>
-          SAVE
-        </Button>
-      </DialogActions>
+      <SaveActions action={save} />
     </DialogFrame>
   );
 }
@@ -134,12 +127,12 @@ export function ClientBankScreen() {
     async (a, isOpen) => {
       const s = detailSignIn(a);
       const rows = await getReferenceList('/bank_account_type_list', s.userId, s.loginToken, s.mleId);
-      if (rows !== null && isOpen()) types.next(rows);
+      if (isOpen()) types.next(rows);
     },
     async (a, isOpen) => {
       const s = detailSignIn(a);
       const rows = await getReferenceList('/bank_list', s.userId, s.loginToken, s.mleId);
-      if (rows !== null && isOpen()) banks.next(rows);
+      if (isOpen()) banks.next(rows);
     },
   );
 

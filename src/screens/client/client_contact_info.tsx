@@ -1,17 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Button } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
 import cellphoneIcon from '../../assets/asset/cellphone.png';
 import emailIcon from '../../assets/asset/email_icon.png';
 import contactIcon from '../../assets/asset/Contact.svg';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction } from './client_detail_actions';
-import { closeDialog } from '../../ui/screen_ops';
-import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { useGuardedAction } from '../../ui/action';
 import { FormCard } from '../../ui/form_card';
 import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { postUpdateContact } from '../../endpoints/client_details';
-import { CheckRow, DetailScreen } from './client_detail_layout';
+import { CheckRow, DetailScreen, sendUpdate, UpdateButton } from './client_detail_layout';
 import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED, contactUpdateBody, currentContact, NO_EDITS, statementTicked, type ContactEdits } from './client_contact_rules';
 
 const picture = (src: string, size: number) => <img src={src} alt="" width={size} height={size} style={{ marginRight: 8, flexShrink: 0 }} />;
@@ -32,11 +28,7 @@ export function EditClientContactScreen() {
   const markCell = (cellNotAvailable: boolean) => setEdits((e) => ({ ...e, cellNotAvailable, cell: '' }));
 
   const update = useGuardedAction(async (scope) => {
-    const busy = scope.showBusyDialog(navigator);
-    const updated = await postUpdateContact(contactUpdateBody(args, edits));
-    closeDialog(busy);
-    if (updated) showStatusSnackBar(CONTACT_UPDATED, 'updateDone', 3);
-    else showStatusSnackBar(CONTACT_UPDATE_FAILED, 'error', 3);
+    await sendUpdate(scope, navigator, () => postUpdateContact(contactUpdateBody(args, edits)), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED });
   });
 
   const number = (label: string, value: string, hint: string, onChange: (text: string) => void) => (
@@ -67,9 +59,7 @@ export function EditClientContactScreen() {
         {/* Shown as the client's setting; a tap changes nothing and it is not sent. */}
         <CheckRow label="Do not email Statement of Account " checked={statementTicked(args)} onChange={() => undefined} grey />
       </FormCard>
-      <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={update.running} onClick={() => void update.run()}>
-        Update Client Info
-      </Button>
+      <UpdateButton action={update} />
     </DetailScreen>
   );
 }

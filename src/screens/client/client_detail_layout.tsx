@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Card, CardActionArea, CardContent, Checkbox, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, DialogActions, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import SaveIcon from '@mui/icons-material/Save';
+import type { Navigator } from '../../navigation/navigator';
+import type { ActionScope } from '../../ui/action';
+import { closeDialog } from '../../ui/screen_ops';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED } from '../../theme/colours';
@@ -36,9 +42,9 @@ const valueSx = { color: '#fff', fontSize: 15, textAlign: 'center', overflowWrap
 export function RecordCard({ lines, row, onOpen }: { lines: CardLines; row: Readonly<Record<string, unknown>>; onOpen?: () => void }) {
   const content = (
     <CardContent>
-      <Box component="dl" sx={{ m: 0, display: 'grid', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gap: 1.5 }}>
         {lines.map((line, i) => (
-          <Box key={i} sx={{ display: 'grid', gridTemplateColumns: `repeat(${line.length}, 1fr)`, gap: 1 }}>
+          <Box component="dl" key={i} sx={{ m: 0, display: 'grid', gridTemplateColumns: `repeat(${line.length}, 1fr)`, gap: 1 }}>
             {line.map(([caption, key]) => (
               <div key={key} data-field={key}>
                 <Typography component="dt" sx={captionSx}>
@@ -76,20 +82,72 @@ export function RecordList({ label, children }: { label: string; children: React
   );
 }
 
-/** A check box with its caption after it. */
-export function CheckRow({ label, checked, onChange, grey = false }: { label: string; checked: boolean; onChange: (checked: boolean) => void; grey?: boolean }) {
+/** A check box with its caption after it: mint on the dark cards, the theme's colours in a dialog. */
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  grey = false,
+  tone = 'dark',
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  grey?: boolean;
+  tone?: 'dark' | 'light';
+}) {
   const colour = grey ? '#9E9E9E' : ACCENT_TEXT;
+  const dark = tone === 'dark';
   return (
     <FormControlLabel
       label={label}
-      sx={{ color: colour, m: 0, alignSelf: 'flex-start', '& .MuiFormControlLabel-label': { whiteSpace: 'pre-wrap' } }}
+      sx={{ color: dark ? colour : undefined, m: 0, alignSelf: 'flex-start', '& .MuiFormControlLabel-label': { whiteSpace: 'pre-wrap' } }}
       control={
         <Checkbox
           checked={checked}
           onChange={(e) => onChange(e.target.checked)}
-          sx={{ color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } }}
+          sx={dark ? { color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } } : undefined}
         />
       }
     />
   );
+}
+
+/** A guarded action as a button shows it: pressed while it runs, it does nothing. */
+interface Guarded {
+  run: () => Promise<void>;
+  running: boolean;
+}
+
+/** "Update Client Info" of the detail forms. */
+export function UpdateButton({ action }: { action: Guarded }) {
+  return (
+    <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={action.running} onClick={() => void action.run()}>
+      Update Client Info
+    </Button>
+  );
+}
+
+/** "SAVE" at the foot of a detail dialog. */
+export function SaveActions({ action }: { action: Guarded }) {
+  return (
+    <DialogActions sx={{ justifyContent: 'center' }}>
+      <Button variant="contained" startIcon={<SaveIcon />} aria-busy={action.running} onClick={() => void action.run()}>
+        SAVE
+      </Button>
+    </DialogActions>
+  );
+}
+
+/**
+ * Sends an update under the busy dialog and says how it went: the update-done
+ * bar when the server made it, the error bar otherwise. Gives whether it was made.
+ */
+export async function sendUpdate(scope: ActionScope, navigator: Navigator, send: () => Promise<boolean>, texts: { done: string; failed: string }): Promise<boolean> {
+  const busy = scope.showBusyDialog(navigator);
+  const updated = await send();
+  closeDialog(busy);
+  if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
+  else showStatusSnackBar(texts.failed, 'error', 3);
+  return updated;
 }

@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import SaveIcon from '@mui/icons-material/Save';
-import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import type { RouteArgs } from './client_detail_actions';
+import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar } from '../../ui/status_snack_bar';
@@ -14,7 +12,7 @@ import { DateField } from '../../ui/date_field';
 import { FormTextField } from '../../ui/form_text_field';
 import { getClientDiary, postAddDiaryEntry, type DiaryRow } from '../../endpoints/client_details';
 import { DIARY_CARD } from './client_detail_cards';
-import { DetailScreen, RecordCard, RecordList } from './client_detail_layout';
+import { DetailScreen, RecordCard, RecordList, SaveActions } from './client_detail_layout';
 import { ymd } from './client_employment_rules';
 import { detailSignIn } from './edit_client_detail_rules';
 
@@ -69,11 +67,7 @@ function DiaryEntryDialog({ args, entryDate }: { args: RouteArgs; entryDate: Ent
           <FormTextField label="Diary Description :" value={description} onChange={setDescription} multiline minRows={2} labelAbove startIcon={null} />
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button variant="contained" startIcon={<SaveIcon />} aria-busy={save.running} onClick={() => void save.run()}>
-          SAVE
-        </Button>
-      </DialogActions>
+      <SaveActions action={save} />
     </DialogFrame>
   );
 }

@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { Box, Button } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
+import { Box } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
-import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { showEmployerSearchDialog } from '../../ui/employer_search_dialog';
@@ -15,7 +13,8 @@ import { DIGITS, FormTextField, type TextFilter } from '../../ui/form_text_field
 import { FormSelect } from '../../ui/reference_select';
 import { postEmployerSearch } from '../../endpoints/employer';
 import { getEmployerPaypoints, postUpdateEmployment, type DetailSignIn } from '../../endpoints/client_details';
-import { CheckRow, DetailScreen } from './client_detail_layout';
+import { ACCENT_TEXT } from '../../theme/colours';
+import { CheckRow, DetailScreen, sendUpdate, UpdateButton } from './client_detail_layout';
 import {
   APPOINTMENT_TYPES,
   chooseEmployer,
@@ -112,11 +111,7 @@ export function EditClientEmploymentScreen() {
   }, [navigator]);
 
   const update = useGuardedAction(async (scope) => {
-    const busy = scope.showBusyDialog(navigator);
-    const updated = await postUpdateEmployment(employmentUpdateBody(args, form));
-    closeDialog(busy);
-    if (updated) showStatusSnackBar(EMPLOYMENT_UPDATED, 'updateDone', 3);
-    else showStatusSnackBar(EMPLOYMENT_UPDATE_FAILED, 'error', 3);
+    await sendUpdate(scope, navigator, () => postUpdateEmployment(employmentUpdateBody(args, form)), { done: EMPLOYMENT_UPDATED, failed: EMPLOYMENT_UPDATE_FAILED });
   });
 
   const paypoint = paypointChoice(form);
@@ -156,7 +151,7 @@ export function EditClientEmploymentScreen() {
             inputRef={readOnly}
             labelAbove
             tone="dark"
-            endAdornment={<SearchIcon aria-hidden />}
+            endAdornment={<SearchIcon aria-hidden sx={{ color: ACCENT_TEXT }} />}
           />
         </Box>
         <FormSelect
@@ -186,9 +181,7 @@ export function EditClientEmploymentScreen() {
         />
         <DateField label="Employment Contract Expiry Date" value={form.expiry} onOpen={pickExpiry} tone="dark" />
       </FormCard>
-      <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={update.running} onClick={() => void update.run()}>
-        Update Client Info
-      </Button>
+      <UpdateButton action={update} />
     </DetailScreen>
   );
 }

@@ -1,17 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Button } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
 import infoPicture from '../../assets/asset/Info.png';
 import { ClientData } from '../../api_calls';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction, useOpeningLoads } from './client_detail_actions';
-import { closeDialog } from '../../ui/screen_ops';
-import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { FormCard } from '../../ui/form_card';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getSassaClientTypes, postUpdateOtherDetail } from '../../endpoints/client_details';
 import type { ReferenceItem } from '../../endpoints/reference_lists';
-import { CheckRow, DetailScreen } from './client_detail_layout';
+import { CheckRow, DetailScreen, sendUpdate, UpdateButton } from './client_detail_layout';
 import { otherDetailBody, shownSassaType, storeOtherDetails } from './client_other_details_rules';
 import { detailSignIn } from './edit_client_detail_rules';
 import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED } from './client_contact_rules';
@@ -36,16 +32,10 @@ export function EditClientOtherDetailsScreen() {
   const onType = useCallback((id: string) => setChosen(id), []);
 
   const update = useGuardedAction(async (scope) => {
-    const busy = scope.showBusyDialog(navigator);
     const body = otherDetailBody(args, sassaClient, shown);
-    const updated = await postUpdateOtherDetail(body);
-    closeDialog(busy);
-    if (!updated) {
-      showStatusSnackBar(CONTACT_UPDATE_FAILED, 'error', 3);
-      return;
+    if (await sendUpdate(scope, navigator, () => postUpdateOtherDetail(body), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED })) {
+      storeOtherDetails(data, body);
     }
-    showStatusSnackBar(CONTACT_UPDATED, 'updateDone', 3);
-    storeOtherDetails(data, body);
   });
 
   return (
@@ -64,9 +54,7 @@ export function EditClientOtherDetailsScreen() {
           />
         )}
       </FormCard>
-      <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={update.running} onClick={() => void update.run()}>
-        Update Client Info
-      </Button>
+      <UpdateButton action={update} />
     </DetailScreen>
   );
 }

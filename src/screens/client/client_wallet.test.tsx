@@ -34,7 +34,7 @@ describe('client wallets', () => {
     const { page, navigator } = await openWallets(() => ({ result_items: [wallet(), wallet({ wallet_number: 'EW-554433' })] }));
     const cards = page.getAllByRole('listitem');
     expect(cards.map((c) => c.querySelector('[data-field="wallet_number"] dd')!.textContent)).toEqual(['27821234567', 'EW-554433']);
-    const lines = [...cards[0].querySelectorAll('dl > div')].map((line) => [...line.querySelectorAll('dt')].map((dt) => dt.textContent));
+    const lines = [...cards[0].querySelectorAll('dl')].map((line) => [...line.querySelectorAll('dt')].map((dt) => dt.textContent));
     expect(lines).toEqual([['Wallet Number'], ['CSP', 'Access Method'], ['Enabled', 'Preferred'], ['Active', 'Sponsored'], ['Expiry Date']]);
     expect([...cards[0].querySelectorAll('dd')].map((dd) => dd.textContent)).toEqual(['27821234567', 'Capitec Pay', 'Cellphone', 'true', 'True', 'FALSE', 'false', '2026-09-30T00:00:00']);
     expect(mock.requests[0].headers['client-id']).toBe('5001');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { textArg } from '../../navigation/route_args';
-import { useOpeningLoads } from './client_detail_actions';
+import { useOpeningLoads } from '../../ui/action';
 import { getClientWalletList, type WalletRow } from '../../endpoints/client_details';
 import { WALLET_CARD } from './client_detail_cards';
 import { DetailScreen, RecordCard, RecordList } from './client_detail_layout';

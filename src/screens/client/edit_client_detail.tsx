@@ -8,8 +8,8 @@ import walletIcon from '../../assets/asset/Wallet.svg';
 import sassaIcon from '../../assets/asset/sassa_info.svg';
 import { UserData } from '../../api_calls';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
+import { useGuardedAction } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
-import { isShown, useGuardedAction } from './client_detail_actions';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { postContactDetails } from '../../endpoints/client_contact';
 import { postClientEmployerInfo } from '../../endpoints/client_details';
@@ -53,13 +53,13 @@ export function EditClientScreen() {
     if (action === 'employment') {
       const info = await postClientEmployerInfo(user_id, token_no, client_id);
       // A reply for a menu the user has left opens nothing.
-      if (!isShown(navigator, entry.id)) return;
+      if (!navigator.isShown(entry.id)) return;
       if (info === null) showStatusSnackBar(NO_EMPLOYER, 'failure', 2);
       else navigator.pushNamed('/edit_employment', employmentArgs(args, info));
       return;
     }
     const contact = await postContactDetails({ user_id, login_token: token_no, client_id, branch_id: textArg(args, 'branch_id') });
-    if (isShown(navigator, entry.id)) navigator.pushNamed('/edit_contact_info', contactArgs(args, contact));
+    if (navigator.isShown(entry.id)) navigator.pushNamed('/edit_contact_info', contactArgs(args, contact));
   });
 
   return (
