@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // Screen tests walk the fingerprint sign-in with the simulated check.
+  define: { __SIMULATED_BIOMETRICS__: 'true' },
   test: {
     projects: [
       {

@@ -5,12 +5,18 @@ import { AuthService } from '../services/aut_service';
 import { CredentialStorage } from '../screens/login_screens/credential_storage';
 import { BiometricAuth } from '../screens/login_screens/biometric_auth';
 import { UserData, current } from '../api_calls';
-import { readLoginReply, readRegisterReply, postCashboxPreselected } from '../endpoints/sign_in';
+import { readLoginReply, readRegisterReply, postCashboxPreselected, type TokenPair } from '../endpoints/sign_in';
 
 // The sign-in operations of the bloc, loaded with the sign-in screens.
 
 /** The user has left the screen that started the sign-in: its reply leads nowhere. */
 const left = (ctx: ScreenContext) => !ctx.navigator.isShown(ctx.entryId);
+
+/** A "status" 200 reply: its message in the error line, its token pair kept; no screen opens. */
+function keepTokenPair(bloc: FormBloc, auth: AuthService, pair: TokenPair): void {
+  bloc.addError(pair.message);
+  void auth.setToken(pair.token, pair.refreshToken).catch(() => undefined);
+}
 
 export async function runLogin(bloc: FormBloc, ctx: ScreenContext): Promise<void> {
   const auth = new AuthService();
@@ -20,11 +26,7 @@ export async function runLogin(bloc: FormBloc, ctx: ScreenContext): Promise<void
   const reply = readLoginReply(await auth.login(userName, password));
   if (left(ctx)) return;
 
-  if (reply.kind === 'token-pair') {
-    bloc.addError(reply.message);
-    void auth.setToken(reply.token, reply.refreshToken).catch(() => undefined);
-    return;
-  }
+  if (reply.kind === 'token-pair') return keepTokenPair(bloc, auth, reply);
   if (reply.kind === 'refused') {
     bloc.addError(INVALID_LOGIN);
     return;
@@ -89,11 +91,7 @@ export async function runRegister(bloc: FormBloc, ctx: ScreenContext): Promise<v
   if (userName === undefined || password === undefined || idNumber === undefined) return;
   const reply = readRegisterReply(await auth.register(userName, password, idNumber));
   if (left(ctx)) return;
-  if (reply.kind === 'token-pair') {
-    bloc.addError(reply.message);
-    void auth.setToken(reply.token, reply.refreshToken).catch(() => undefined);
-    return;
-  }
+  if (reply.kind === 'token-pair') return keepTokenPair(bloc, auth, reply);
   if (reply.kind === 'registered') {
     ctx.navigator.pushNamed('/login');
     return;

@@ -88,6 +88,9 @@ const unavailable: Biometrics = {
   authenticate: async () => false,
 };
 
+/** Set by the build (vite.config.ts): true only in development and test builds. */
+declare const __SIMULATED_BIOMETRICS__: boolean;
+
 /** localStorage switch of the simulated check in development and test builds. It holds no secret. */
 export const SIMULATED_BIOMETRICS_KEY = 'tavilo.simulatedBiometrics';
 
@@ -116,10 +119,11 @@ const simulated: Biometrics = {
   },
 };
 
-// Constant in every build, so a production bundle drops the simulated check.
-const SIMULATION_ALLOWED = !(import.meta.env.PROD && import.meta.env.MODE === 'production');
+// A constant of the build, so every other build drops the simulated check.
+const webBiometrics: Biometrics = __SIMULATED_BIOMETRICS__ ? simulated : unavailable;
 
-const webBiometrics: Biometrics = SIMULATION_ALLOWED ? simulated : unavailable;
+/** Whether this app has a fingerprint or face check at all: a device, or the simulated one of a test build. */
+export const hasDeviceCheck = (): boolean => isNative() || __SIMULATED_BIOMETRICS__;
 
 /** The device's fingerprint or face check, for the platform the app runs on. */
 export const biometrics: Biometrics = isNative() ? createNativeBiometrics() : webBiometrics;

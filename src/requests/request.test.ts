@@ -1,9 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOptions, HttpResponse as NativeReply } from '@capacitor/core';
 import { HttpResponse, mockServer } from '../test/server';
 import { get, post, replyCharset, signInHeaders } from './request';
 import { isSuccess } from './reply';
 import { TransportError, UnreadableReplyError } from './errors';
 import { checkBaseUrl } from './base_url';
+import { MyHttpOverrides, nativeHttpClient, type HttpClient } from './http_overrides';
+
+/** The process-wide configuration with another client, for one test. */
+function withClient(client: HttpClient) {
+  MyHttpOverrides.install(
+    new (class extends MyHttpOverrides {
+      override createHttpClient() {
+        return client;
+      }
+    })(),
+  );
+}
+afterEach(() => {
+  MyHttpOverrides.install(new MyHttpOverrides());
+  vi.useRealTimers();
+});
 
 const mock = mockServer();
 
@@ -75,6 +92,35 @@ describe('requests', () => {
     expect(await post('/x', {})).toBe('é');
   });
 
+  it.each([
+    // Byte 0x80 is a C1 control in ISO-8859-1, the euro sign in windows-1252.
+    ['ISO-8859-1 by name', 'application/json; charset=ISO-8859-1', [0x22, 0x80, 0xe9, 0x22], '\u0080é'],
+    ['latin1, an alias', 'application/json; charset=latin1', [0x22, 0x9f, 0x22], '\u009f'],
+    ['no charset on a text type', 'text/plain', [0x22, 0x80, 0x22], '\u0080'],
+  ])('reads %s as ISO-8859-1, not windows-1252', async (_n, type, bytes, text) => {
+    mock.reply('post', '/x', () => new HttpResponse(new Uint8Array(bytes), { headers: { 'content-type': type } }));
+    expect(await post('/x', {})).toBe(text);
+  });
+
+  it('a byte above 0x7F in a US-ASCII reply is unreadable', async () => {
+    mock.reply('post', '/x', () => new HttpResponse(new Uint8Array([0x22, 0xe9, 0x22]), { headers: { 'content-type': 'application/json; charset=us-ascii' } }));
+    await expect(post('/x', {})).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it('a request that never settles ends after 60 s as a transport failure, even when the abort is ignored', async () => {
+    vi.useFakeTimers();
+    withClient(() => new Promise(() => undefined));
+    const sent = post('/login', { user_name: 'a', password: 'b' });
+    const outcome = sent.then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TransportError);
+  });
+
   it('a dropped connection is a transport failure', async () => {
     mock.reply('post', '/x', () => HttpResponse.error());
     await expect(post('/x', {})).rejects.toBeInstanceOf(TransportError);
@@ -86,5 +132,52 @@ describe('requests', () => {
     const [slow, fast] = await Promise.all([post('/slow', {}), post('/fast', {})]);
     expect(slow).toEqual({ n: 1 });
     expect(fast).toEqual({ n: 2 });
+  });
+});
+
+describe('the native HTTP stack', () => {
+  function nativeAnswer(reply: Partial<NativeReply>) {
+    const calls: HttpOptions[] = [];
+    withClient(
+      nativeHttpClient({
+        request: async (options) => {
+          calls.push(options);
+          return { status: 200, headers: {}, url: options.url, data: '', ...reply };
+        },
+      }),
+    );
+    return calls;
+  }
+  const b64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
+
+  it('is asked with its own time-outs, for the bytes, with the body as built', async () => {
+    const calls = nativeAnswer({ headers: { 'Content-Type': 'application/json' }, data: { return_code: 0 } });
+    expect(await post('/login', { user_name: 'a', password: 'b' })).toEqual({ return_code: 0 });
+    expect(calls[0]).toMatchObject({
+      method: 'POST',
+      data: '{"user_name":"a","password":"b"}',
+      connectTimeout: 60_000,
+      readTimeout: 60_000,
+      responseType: 'arraybuffer',
+    });
+    expect(calls[0].headers).toMatchObject({ 'Content-type': 'application/json; charset=utf-8' });
+  });
+
+  it.each([
+    ['bytes of another type, decoded by the rule', { headers: { 'content-type': 'text/plain' }, data: b64([0x22, 0x80, 0x22]) }, '\u0080'],
+    ['an error reply as text', { status: 500, headers: { 'content-type': 'text/plain' }, data: '{"error":"x"}' }, { error: 'x' }],
+  ])('reads %s', async (_n, reply, value) => {
+    nativeAnswer(reply);
+    expect(await post('/x', {})).toEqual(value);
+  });
+
+  it.each([
+    ['bytes not valid in their character set', { headers: { 'content-type': 'text/plain; charset=utf-8' }, data: b64([0x22, 0xff, 0x22]) }],
+    ['JSON the platform decoded from bytes that were not UTF-8', { headers: { 'content-type': 'application/json' }, data: { name: 'Jos\uFFFD' } }],
+    ['JSON the platform could not parse', { headers: { 'content-type': 'application/json' }, data: '{"return_code": 0,' }],
+    ['an empty JSON reply', { headers: { 'content-type': 'application/json' }, data: '' }],
+  ])('%s is unreadable', async (_n, reply) => {
+    nativeAnswer(reply);
+    await expect(post('/x', {})).rejects.toBeInstanceOf(UnreadableReplyError);
   });
 });

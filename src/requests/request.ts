@@ -1,6 +1,6 @@
 import { baseUrl } from './base_url';
 import { TransportError, UnreadableReplyError } from './errors';
-import { MyHttpOverrides } from './http_overrides';
+import { MyHttpOverrides, type HttpReply, type HttpRequest } from './http_overrides';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -25,8 +25,26 @@ export function replyCharset(contentType: string | null): string {
   return 'iso-8859-1';
 }
 
-export function decodeReplyText(bytes: ArrayBuffer, contentType: string | null): string {
+// The browser's TextDecoder reads all of these as windows-1252, which differs
+// from them in 0x80 to 0x9F (and ASCII has no byte above 0x7F at all).
+const LATIN_1 = new Set(['iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'csisolatin1', 'ibm819', 'cp819']);
+const ASCII = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'csascii']);
+
+/** ISO-8859-1 maps every byte to the code point of the same number. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return text;
+}
+
+export function decodeReplyText(bytes: Uint8Array | ArrayBuffer, contentType: string | null): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   const charset = replyCharset(contentType);
+  if (LATIN_1.has(charset)) return decodeLatin1(view);
+  if (ASCII.has(charset)) {
+    if (view.some((b) => b > 0x7f)) throw new UnreadableReplyError(`Reply is not valid ${charset}`);
+    return decodeLatin1(view);
+  }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });
@@ -34,7 +52,7 @@ export function decodeReplyText(bytes: ArrayBuffer, contentType: string | null):
     throw new UnreadableReplyError(`Unknown character set ${charset}`);
   }
   try {
-    return decoder.decode(bytes);
+    return decoder.decode(view);
   } catch {
     throw new UnreadableReplyError(`Reply is not valid ${charset}`);
   }
@@ -48,34 +66,55 @@ export function parseReply(text: string): unknown {
   }
 }
 
-interface Exchange {
-  status: number;
-  bytes: ArrayBuffer;
-  contentType: string | null;
+/** The platform decodes bytes it cannot read to U+FFFD; such a reply was not valid in its character set. */
+function holdsReplacement(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\uFFFD');
+  if (Array.isArray(value)) return value.some(holdsReplacement);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(([k, v]) => k.includes('\uFFFD') || holdsReplacement(v));
+  }
+  return false;
 }
 
-async function exchange(endpoint: string, init: RequestInit): Promise<Exchange> {
+function readBody(reply: HttpReply): unknown {
+  const { body } = reply;
+  if (body.kind === 'bytes') return parseReply(decodeReplyText(body.bytes, reply.contentType));
+  const value = body.kind === 'text' ? parseReply(body.text) : body.value;
+  if (holdsReplacement(body.kind === 'text' ? body.text : value)) throw new UnreadableReplyError('Reply is not valid in its character set');
+  return value;
+}
+
+type Sent = Omit<HttpRequest, 'url' | 'signal' | 'timeoutMs'>;
+
+async function exchange(endpoint: string, request: Sent): Promise<HttpReply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  let response: Response;
-  let bytes: ArrayBuffer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The request ends after 60 s whether or not the platform honours the abort.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TransportError(`${endpoint}: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  let reply: HttpReply;
   try {
     const client = MyHttpOverrides.current.createHttpClient();
-    response = await client(baseUrl() + endpoint, { ...init, signal: controller.signal, cache: 'no-store' });
-    bytes = await response.arrayBuffer();
+    const sent = client({ ...request, url: baseUrl() + endpoint, signal: controller.signal, timeoutMs: REQUEST_TIMEOUT_MS });
+    sent.catch(() => undefined);
+    reply = await Promise.race([sent, timedOut]);
   } catch (error) {
-    // No connection, certificate, dropped or timed out: the same to the user.
+    if (error instanceof TransportError) throw error;
+    // No connection, certificate, dropped: the same to the user.
     throw new TransportError(`${endpoint}: ${error instanceof Error ? error.name : 'failed'}`);
   } finally {
     clearTimeout(timer);
   }
-  return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+  return reply;
 }
 
-async function send(endpoint: string, init: RequestInit): Promise<unknown> {
-  const { bytes, contentType } = await exchange(endpoint, init);
+async function send(endpoint: string, request: Sent): Promise<unknown> {
   // The status code is not examined: a reply is judged by its content only.
-  return parseReply(decodeReplyText(bytes, contentType));
+  return readBody(await exchange(endpoint, request));
 }
 
 export interface PostOptions {
@@ -106,5 +145,5 @@ export function get(endpoint: string, headers: Headers): Promise<unknown> {
 export async function getIfStatus(endpoint: string, headers: Headers, status: number): Promise<{ reply: unknown } | null> {
   const answer = await exchange(endpoint, { method: 'GET', headers });
   if (answer.status !== status) return null;
-  return { reply: parseReply(decodeReplyText(answer.bytes, answer.contentType)) };
+  return { reply: readBody(answer) };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { isRequestFailure, TransportError } from '../requests/errors';
+import { isRequestFailure } from '../requests/errors';
+import { ACTION_FAILED, failureText, REPLY_UNREADABLE, SERVER_UNREACHABLE } from './failure_text';
 import { showFailureBar } from './status_snack_bar';
 import { closeDialog, showBusyDialog, type DialogHandle } from './screen_ops';
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../navigation/navigator';
@@ -16,9 +17,7 @@ export { SingleFlight, type FlightState };
 //   SingleFlight      the same guard outside a screen (the sign-in of the bloc)
 //   useOpeningLoads   the loads a screen starts when it opens
 
-export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again.';
-export const REPLY_UNREADABLE = 'The server sent a reply that could not be read.';
-export const ACTION_FAILED = 'Something went wrong. Please try again.';
+export { ACTION_FAILED, REPLY_UNREADABLE, SERVER_UNREACHABLE, failureText };
 
 /** What one screen action has opened, so a failure can close it again. */
 export class ActionScope {
@@ -33,12 +32,6 @@ export class ActionScope {
   closeAll(): void {
     for (const handle of this.opened) closeDialog(handle);
   }
-}
-
-/** The bar text of a failure: no connection, an unreadable reply, or a fault of the app itself. */
-export function failureText(error: unknown): string {
-  if (!isRequestFailure(error)) return ACTION_FAILED;
-  return error instanceof TransportError ? SERVER_UNREACHABLE : REPLY_UNREADABLE;
 }
 
 /**
@@ -100,7 +93,8 @@ export type OpeningLoad = (args: RouteArgs, isOpen: () => boolean) => Promise<vo
  * The loads a screen starts when it opens: once per push (a redraw never
  * repeats them), after the first frame and a zero-length delay, side by side,
  * each inside its own runAction. A screen opened without route arguments
- * loads nothing, so no request goes out with empty ids.
+ * loads nothing, so no request goes out with empty ids; a load that fails
+ * after the screen has closed shows nothing.
  *
  *   useOpeningLoads(
  *     async (args, isOpen) => { const rows = await getX(textArg(args, 'user_id')); if (isOpen()) setRows(rows); },
@@ -117,7 +111,16 @@ export function useOpeningLoads(...loads: OpeningLoad[]): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (const load of first.current) void runAction(() => load(args, isOpen));
+        for (const load of first.current) {
+          void runAction(async () => {
+            try {
+              await load(args, isOpen);
+            } catch (error) {
+              // A failure after the screen has closed shows nothing.
+              if (isOpen()) throw error;
+            }
+          });
+        }
       }, 0);
     });
     return () => {

@@ -1,11 +1,13 @@
-import { Button, Stack, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import type { EntryFailureHandling } from '../navigation/navigator';
 import { isRequestFailure } from '../requests/errors';
-import { SCREEN_BACKGROUND } from '../theme/colours';
-import { failureText } from './action';
+import { failureText, SCREEN_FAILED } from './failure_text';
 import { showFailureBar } from './status_snack_bar';
 
-export const SCREEN_FAILED = 'This screen could not be opened. Please try again.';
+export { SCREEN_FAILED };
+
+// Rarely needed: its code loads only when a page has failed.
+const FailedPage = lazy(() => import('./failed_page'));
 
 /** A screen that failed to draw or open: one failure bar; the only page is offered again. */
 export const entryFailureHandling: EntryFailureHandling = {
@@ -15,12 +17,9 @@ export const entryFailureHandling: EntryFailureHandling = {
   },
   renderFailedPage(retry) {
     return (
-      <Stack role="alert" spacing={2} sx={{ minHeight: '100vh', alignItems: 'center', justifyContent: 'center', background: SCREEN_BACKGROUND, p: 3 }}>
-        <Typography sx={{ color: '#FFFFFF', textAlign: 'center' }}>This screen could not be opened.</Typography>
-        <Button variant="contained" onClick={retry}>
-          Try again
-        </Button>
-      </Stack>
+      <Suspense fallback={<div role="alert" style={{ minHeight: '100vh' }} />}>
+        <FailedPage retry={retry} />
+      </Suspense>
     );
   },
 };

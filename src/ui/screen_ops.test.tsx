@@ -19,7 +19,8 @@ describe('logout', () => {
     act(() => void navigator.pushNamed('/clientsearch', { login_token: 'x' }));
     act(() => void navigator.showDialog(<p>Client Search Results</p>));
     act(() => void navigator.pushNamed('/clientsearch', { login_token: 'y' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    // The client search's code loads on its first opening, which takes a while on a busy machine.
+    await userEvent.click(await screen.findByRole('button', { name: 'Logout' }, { timeout: 5000 }));
     expect(navigator.snapshot().map((e) => [e.kind, e.route])).toEqual([['page', '/login']]);
     // Nothing signed in is left in the document.
     expect(screen.queryByText('Client Search Results')).toBeNull();

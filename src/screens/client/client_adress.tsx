@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { textArg } from '../../navigation/route_args';
 import { getClientAddressInfo, type AddressRecord } from '../../endpoints/client_documents';
 import { useOpeningLoads } from '../../ui/action';
-import { Pager } from '../../ui/pager';
-import { CentredTitleBar } from '../messages_dialog';
+import { PagerScreen } from '../pager_screen';
 import { addressPages } from './client_adress_pages';
 
 /** The client's physical and postal address on two swiped pages. */
@@ -16,10 +15,5 @@ export function EditClientAddressScreen() {
   });
 
   const pages = useMemo(() => addressPages(address), [address]);
-  return (
-    <main style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <CentredTitleBar title="Edit Client Address Details" />
-      <Pager label="Address pages" pages={pages} indicator="expanding" />
-    </main>
-  );
+  return <PagerScreen title="Edit Client Address Details" label="Address pages" pages={pages} indicator="expanding" />;
 }

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import MarkunreadMailboxOutlinedIcon from '@mui/icons-material/MarkunreadMailboxOutlined';
 import poweredBy from '../../assets/asset/powered_by.png';
 import ferrovan from '../../assets/asset/Ferrovan.png';
 import type { AddressKey, AddressRecord } from '../../endpoints/client_documents';
-import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { FormTextField } from '../../ui/form_text_field';
 import { accentOf } from '../../ui/form_style';
 import type { PagerPage } from '../../ui/pager';
+import { TitledPage } from '../pager_screen';
 
 // The physical and postal address pages. They show the server's address as it
 // is and take no typing: there is nothing to save it with.
@@ -46,28 +45,23 @@ function pictureOf(picture: Picture): ReactNode | undefined {
 
 function AddressPage({ heading, fields, address }: { heading: string; fields: typeof PHYSICAL_FIELDS; address: AddressRecord | null }) {
   return (
-    <Box style={{ ...backgroundStyle, minHeight: '100%' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2, pb: 12 }}>
-        <Typography component="h2" style={TITLE_STYLE}>
-          {heading}
-        </Typography>
-        {fields.map(([label, key, picture]) => (
-          <FormTextField
-            key={key}
-            label={label}
-            value={address?.[key] ?? ''}
-            onChange={ignore}
-            locked
-            labelAbove
-            tone="dark"
-            width={300}
-            startIcon={pictureOf(picture)}
-          />
-        ))}
-        <img src={poweredBy} alt="Powered by" style={{ height: 24 }} />
-        <img src={ferrovan} alt="Ferrovan" style={{ height: 36 }} />
-      </Box>
-    </Box>
+    <TitledPage title={heading}>
+      {fields.map(([label, key, picture]) => (
+        <FormTextField
+          key={key}
+          label={label}
+          value={address?.[key] ?? ''}
+          onChange={ignore}
+          locked
+          labelAbove
+          tone="dark"
+          width={300}
+          startIcon={pictureOf(picture)}
+        />
+      ))}
+      <img src={poweredBy} alt="Powered by" style={{ height: 24 }} />
+      <img src={ferrovan} alt="Ferrovan" style={{ height: 36 }} />
+    </TitledPage>
   );
 }
 

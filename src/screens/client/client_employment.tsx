@@ -13,6 +13,7 @@ import { DIGITS, FormTextField, type TextFilter } from '../../ui/form_text_field
 import { FormSelect } from '../../ui/reference_select';
 import { postEmployerSearch } from '../../endpoints/employer';
 import { getEmployerPaypoints, postUpdateEmployment, type DetailSignIn } from '../../endpoints/client_details';
+import { ACCENT_TEXT } from '../../theme/colours';
 import { CheckRow, DetailScreen, sendUpdate, UpdateButton } from './client_detail_layout';
 import {
   APPOINTMENT_TYPES,
@@ -150,7 +151,7 @@ export function EditClientEmploymentScreen() {
             inputRef={readOnly}
             labelAbove
             tone="dark"
-            endAdornment={<SearchIcon aria-hidden />}
+            endAdornment={<SearchIcon aria-hidden sx={{ color: ACCENT_TEXT }} />}
           />
         </Box>
         <FormSelect

@@ -5,13 +5,13 @@ import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import logo from '../../assets/asset/tavilo_logo_app.png';
 import { useEntry, type Navigator } from '../../navigation/navigator';
 import { useFormBloc } from '../../providers/provider';
-import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { logout } from '../../ui/screen_ops';
 import type { PagerPage } from '../../ui/pager';
 import { imagePicker } from '../../platform/picker';
 import { cameras } from '../../platform/camera';
 import type { PictureFile } from '../../platform/picture_file';
 import { CaptionPage } from '../xds_precheck/precheck_tabs';
+import { TitledPage } from '../pager_screen';
 import { openCameraScreen } from '../client/take_picture';
 
 // The pages of the documents pager. Their pickers take a picture and keep
@@ -65,21 +65,15 @@ function HomePage() {
 function PickerPage({ title }: { title: string }) {
   const { navigator } = useEntry();
   return (
-    <Box style={{ ...backgroundStyle, minHeight: '100%' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2, pb: 12 }}>
-        <img src={logo} alt="Tavilo" style={{ height: 90, marginTop: 16 }} />
-        <Typography component="h2" style={TITLE_STYLE}>
-          {title}
-        </Typography>
-        <Button variant="contained" startIcon={<PhotoLibraryOutlinedIcon />} onClick={() => void openGallery()}>
-          Gallery
-        </Button>
-        <Button variant="contained" startIcon={<CameraAltOutlinedIcon />} onClick={() => void openCamera(navigator)}>
-          Camera
-        </Button>
-        <SubmitButton />
-      </Box>
-    </Box>
+    <TitledPage picture={logo} pictureAlt="Tavilo" title={title}>
+      <Button variant="contained" startIcon={<PhotoLibraryOutlinedIcon />} onClick={() => void openGallery()}>
+        Gallery
+      </Button>
+      <Button variant="contained" startIcon={<CameraAltOutlinedIcon />} onClick={() => void openCamera(navigator)}>
+        Camera
+      </Button>
+      <SubmitButton />
+    </TitledPage>
   );
 }
 

@@ -139,7 +139,8 @@ describe('payback form', () => {
     expect(s.page.getByRole('combobox', { name: 'Preferred CSP' }).textContent).toBe('No CSP Selected');
     expect(s.page.queryByLabelText('Tracking')).toBeNull();
     expect(s.page.queryByLabelText('Payer Fee')).toBeNull();
-    expect(s.page.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Payback Instruction' })).toBeTruthy();
     expect(s.navigator.backKey()).toBe('blocked');
   });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { AppBar, Checkbox, FormControlLabel, Stack, Toolbar, Typography } from '@mui/material';
+import { Checkbox, FormControlLabel, Stack } from '@mui/material';
 import DeskIcon from '@mui/icons-material/Desk';
 import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import {
@@ -13,12 +13,12 @@ import {
   type PaybackTypeRow,
 } from '../../endpoints/loan_completion';
 import { runAction, useOpeningLoads } from '../../ui/action';
-import { LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { backgroundStyle, Logo } from '../../ui/page_layout';
+import { Logo } from '../../ui/page_layout';
+import { ACCENT_TEXT } from '../../theme/colours';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { FormTextField } from '../../ui/form_text_field';
-import { RoadButton, useBackToClient } from './loan_road';
+import { LoanScreen, RoadButton, useBackToClient } from './loan_road';
 import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
 import {
   applyCspSetups,
@@ -64,7 +64,7 @@ const NOTHING_PICKED: Picked = { type: '', bank: '', csp: '', setup: '', trackin
 
 const session = (v: PaybackRouteValues): LoanSession => ({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id });
 
-const desk = <DeskIcon sx={{ color: '#04496B', mr: 1 }} />;
+const desk = <DeskIcon sx={{ color: ACCENT_TEXT, mr: 1 }} />;
 // 350 wide, narrower on a small phone.
 const SELECT_WIDTH = 'min(350px, 100%)';
 
@@ -151,53 +151,43 @@ export function LoanPaybackScreen() {
   const back = useBackToClient(args);
 
   const select = (label: string, hint: string, rows: readonly ChoiceRow[], key: keyof Picked, onChange: (id: string) => void) => (
-    <ReferenceSelect label={label} hint={hint} rows={rows} value={picked[key]} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} />
+    <ReferenceSelect label={label} hint={hint} rows={rows} value={picked[key]} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} tone="dark" />
   );
 
   return (
-    <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="loan-payback">
-      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
-        <Toolbar>
-          <div style={{ width: 40 }} />
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>
-            Payback Instruction
-          </Typography>
-          <LogoutAction />
-        </Toolbar>
-      </AppBar>
-      <main style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
-        <Stack spacing={2} sx={{ width: 500, maxWidth: '100%', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.94)', borderRadius: 2, p: 2 }}>
-          <Logo />
-          {select('Payback Type', 'No Type Selected', paybackTypes, 'type', choosePayback)}
-          {select('Preferred Bank Account', 'No Bank Selected', lists.paybackBankRows, 'bank', (id) => pick('bank', id))}
-          {select('Preferred CSP', 'No CSP Selected', lists.cspRows, 'csp', chooseCspRow)}
-          {select('Preferred CSP Setup', 'No Setup Selected', lists.cspSetupRows, 'setup', (id) => {
-            pick('setup', id);
-            update((c) => ({ ...c, PrefferedCSPID: id }));
-          })}
-          {choices.show_debicheck_info && (
-            <>
-              {select('Tracking', 'No Tracking', lists.trackingRows, 'tracking', (id) => pick('tracking', id))}
-              {select('Type of Authorization Required', 'None', lists.authorizationTypeRows, 'toa', chooseToa)}
-              {select('Authorization Indicator', '------------', choices.showTt1 ? lists.authIndicatorRows : lists.authIndicatorTT3Rows, 'indicator', (id) => {
-                pick('indicator', id);
-                update((c) => chooseAuthIndicator(c, id));
-              })}
-            </>
-          )}
-          {(choices.showTT3 || choices.showSEFT) && (
-            <Stack direction="row" spacing={2} sx={{ width: SELECT_WIDTH, maxWidth: '100%', alignItems: 'center' }}>
-              <FormControlLabel
-                control={<Checkbox checked={choices.payerFeeChosen} onChange={(e) => update((c) => choosePayerFee(c, e.target.checked))} />}
-                label="Payer Fee"
-              />
-              {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} numeric endAdornment="%" startIcon={null} width={100} />}
-            </Stack>
-          )}
-          <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />
-          <RoadButton label="Back To Client" back onClick={() => void back.run()} running={back.running} />
-        </Stack>
-      </main>
-    </div>
+    <LoanScreen title="Payback Instruction">
+      <Stack spacing={2} sx={{ width: 500, maxWidth: '100%', alignItems: 'center' }} data-testid="loan-payback">
+        <Logo />
+        {select('Payback Type', 'No Type Selected', paybackTypes, 'type', choosePayback)}
+        {select('Preferred Bank Account', 'No Bank Selected', lists.paybackBankRows, 'bank', (id) => pick('bank', id))}
+        {select('Preferred CSP', 'No CSP Selected', lists.cspRows, 'csp', chooseCspRow)}
+        {select('Preferred CSP Setup', 'No Setup Selected', lists.cspSetupRows, 'setup', (id) => {
+          pick('setup', id);
+          update((c) => ({ ...c, PrefferedCSPID: id }));
+        })}
+        {choices.show_debicheck_info && (
+          <>
+            {select('Tracking', 'No Tracking', lists.trackingRows, 'tracking', (id) => pick('tracking', id))}
+            {select('Type of Authorization Required', 'None', lists.authorizationTypeRows, 'toa', chooseToa)}
+            {select('Authorization Indicator', '------------', choices.showTt1 ? lists.authIndicatorRows : lists.authIndicatorTT3Rows, 'indicator', (id) => {
+              pick('indicator', id);
+              update((c) => chooseAuthIndicator(c, id));
+            })}
+          </>
+        )}
+        {(choices.showTT3 || choices.showSEFT) && (
+          <Stack direction="row" spacing={2} sx={{ width: SELECT_WIDTH, maxWidth: '100%', alignItems: 'center' }}>
+            <FormControlLabel
+              control={<Checkbox checked={choices.payerFeeChosen} onChange={(e) => update((c) => choosePayerFee(c, e.target.checked))} sx={{ color: ACCENT_TEXT, '&.Mui-checked': { color: ACCENT_TEXT } }} />}
+              label="Payer Fee"
+              sx={{ color: '#fff' }}
+            />
+            {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} numeric endAdornment="%" startIcon={null} width={100} tone="dark" />}
+          </Stack>
+        )}
+        <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />
+        <RoadButton label="Back To Client" back onClick={() => void back.run()} running={back.running} />
+      </Stack>
+    </LoanScreen>
   );
 }

@@ -1,13 +1,19 @@
 import { secureStore } from '../../platform/secure_store';
+import { hasDeviceCheck } from '../../platform/biometrics';
 
-/** The user name and password of the last successful sign-in, for the fingerprint sign-in. */
+/**
+ * The user name and password of the last successful sign-in, for the
+ * fingerprint sign-in. Where the app has no fingerprint or face check (a
+ * browser build), nothing could use them, so they are not kept at all.
+ */
 export const CredentialStorage = {
   /** Open the store before the sign-in needs it. */
   prepare(): Promise<void> {
-    return secureStore.prepare();
+    return hasDeviceCheck() ? secureStore.prepare() : Promise.resolve();
   },
 
   async saveCredentials(username: string, password: string): Promise<void> {
+    if (!hasDeviceCheck()) return;
     await secureStore.write('username', username);
     await secureStore.write('password', password);
   },

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { MyHttpOverrides } from '../../requests/http_overrides';
+import { SERVER_UNREACHABLE } from '../../ui/action';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
@@ -202,6 +204,43 @@ describe('sign-in', () => {
     const field = (await screen.findByLabelText('Password')) as HTMLInputElement;
     await userEvent.type(field, 'a'.repeat(25));
     expect(field.value).toHaveLength(20);
+  });
+});
+
+describe('a server that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    MyHttpOverrides.install(new MyHttpOverrides());
+  });
+
+  it('ends the sign-in after 60 s with the failure bar; LOGIN and the fingerprint work again', async () => {
+    let sent = 0;
+    MyHttpOverrides.install(
+      new (class extends MyHttpOverrides {
+        override createHttpClient() {
+          return () => {
+            sent++;
+            return new Promise<never>(() => undefined);
+          };
+        }
+      })(),
+    );
+    renderAppAt('/login');
+    const u = userEvent.setup();
+    await u.type(await screen.findByLabelText('Username'), 'thandi');
+    await u.type(screen.getByLabelText('Password'), 'pw');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const login = screen.getByRole('button', { name: 'LOGIN' }) as HTMLButtonElement;
+    const fingerprint = screen.getByRole('button', { name: 'Sign in with fingerprint' }) as HTMLButtonElement;
+    fireEvent.click(login);
+    await vi.waitFor(() => expect(sent).toBe(1));
+    expect(login.disabled && fingerprint.disabled).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    vi.useRealTimers();
+    expect(await screen.findByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(login.disabled || fingerprint.disabled).toBe(false);
+    fireEvent.click(login);
+    await waitFor(() => expect(sent).toBe(2));
   });
 });
 

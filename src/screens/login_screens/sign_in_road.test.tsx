@@ -5,6 +5,7 @@ import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { INVALID_REGISTRATION } from '../../blocs/form_bloc';
 import { INVALID_CASHBOX_LOGIN } from './cashbox_login';
+import { REPLY_UNREADABLE } from '../../ui/action';
 
 const mock = mockServer();
 const errorLine = () => screen.getByTestId('error-line').textContent;
@@ -127,6 +128,32 @@ describe('branch selection', () => {
     await settle();
     expect(navigator.routeNames()).toEqual(['/branch']);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('branch selection with a faulty server', () => {
+  it('an HTTP 500 on the branch list says the reply could not be read and leaves the list empty', async () => {
+    mock.reply('get', '/branch_list', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }));
+    renderAppAt('/branch', branchArgs);
+    expect(await screen.findByText(REPLY_UNREADABLE)).toBeTruthy();
+    await userEvent.click(screen.getByRole('combobox', { name: 'Select Branch' }));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error body without "return_code"', { error: 'Internal Server Error' }],
+    ['a success without the cashbox "id"', { return_code: 0, description: 'Till 1', merchant_legal_entity: 'Ferrovan' }],
+  ])('SELECT BRANCH with %s says so and stays, the choice kept', async (_n, reply) => {
+    mock.reply('get', '/branch_list', () => ({ result_items: [{ id: 12, name: 'Soweto' }] }));
+    mock.reply('post', '/cashbox_preselected', () => reply);
+    const { navigator } = renderAppAt('/branch', branchArgs);
+    const u = userEvent.setup();
+    await u.click(await screen.findByRole('combobox', { name: 'Select Branch' }));
+    await u.click(await screen.findByRole('option', { name: 'Soweto' }));
+    await u.click(screen.getByRole('button', { name: 'SELECT BRANCH' }));
+    expect(await screen.findByText(REPLY_UNREADABLE)).toBeTruthy();
+    expect(navigator.routeNames()).toEqual(['/branch']);
+    expect(screen.getByRole('combobox', { name: 'Select Branch' }).textContent).toBe('Soweto');
   });
 });
 

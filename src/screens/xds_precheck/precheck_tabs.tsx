@@ -1,8 +1,7 @@
-import { Box, Typography } from '@mui/material';
 import logo from '../../assets/asset/tavilo_logo.png';
-import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { FormTextField } from '../../ui/form_text_field';
 import type { PagerPage } from '../../ui/pager';
+import { TitledPage } from '../pager_screen';
 
 // The five pages a precheck result is laid out on. No result is fetched yet:
 // each field is empty, cannot be used, and shows only its caption.
@@ -12,20 +11,14 @@ const ignore = () => undefined;
 /** A page of captioned fields that cannot take the focus; any content would be obscured. */
 export function CaptionPage({ picture, title, captions }: { picture: string; title: string; captions: readonly string[] }) {
   return (
-    <Box style={{ ...backgroundStyle, minHeight: '100%' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2, pb: 12 }}>
-        <img src={picture} alt="" style={{ width: 120, marginTop: 16 }} />
-        <Typography component="h2" style={TITLE_STYLE}>
-          {title}
-        </Typography>
-        {/* A disabled fieldset keeps every field out of the focus order. */}
-        <fieldset disabled style={{ border: 0, margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          {captions.map((caption, i) => (
-            <FormTextField key={i} label={caption} hint={caption} type="password" onChange={ignore} tone="dark" locked width={300} />
-          ))}
-        </fieldset>
-      </Box>
-    </Box>
+    <TitledPage picture={picture} title={title}>
+      {/* A disabled fieldset keeps every field out of the focus order. */}
+      <fieldset disabled style={{ border: 0, margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {captions.map((caption, i) => (
+          <FormTextField key={i} label={caption} hint={caption} type="password" onChange={ignore} tone="dark" locked width={300} />
+        ))}
+      </fieldset>
+    </TitledPage>
   );
 }
 
