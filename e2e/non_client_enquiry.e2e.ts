@@ -44,8 +44,7 @@ test('a non-client enquiry with consent shows its report, the PDF, and adds the 
   await report.getByRole('button', { name: 'View Document' }).click();
   const viewer = page.getByRole('img', { name: 'Page 1' }).or(page.locator('canvas[aria-label="Page 1"]'));
   await expect(viewer.first()).toBeVisible({ timeout: 10_000 });
-  // The viewer's scrolling pages are not yet reachable by keyboard; the fix is under way.
-  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('dialog').getByText(/^Enquiry Success - /)).toBeVisible();
 
