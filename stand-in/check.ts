@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 // The request checks of the stand-in. Each returns the faults it found as short
 // texts (empty when the request is fine), so that a refusal names all of them.
 
-export type KeyType = 'text' | 'integer' | 'number' | 'boolean' | 'list' | 'object' | 'text_or_integer' | 'text_or_null';
+export type KeyType = 'text' | 'integer' | 'number' | 'boolean' | 'list' | 'object' | 'text_or_integer' | 'text_or_null' | 'list_or_null';
 
 /**
  * The keys of a POST body, in the order the server expects them. A key marked
@@ -38,6 +38,8 @@ export function hasType(value: unknown, type: KeyType): boolean {
       return actual === 'text' || actual === 'integer';
     case 'text_or_null':
       return actual === 'text' || actual === 'null';
+    case 'list_or_null':
+      return actual === 'list' || actual === 'null';
     default:
       return actual === type;
   }

@@ -6,6 +6,7 @@ import { clientRecord } from './client_record';
 import { enquiry } from './enquiry';
 import { loanCompletion } from './loan_completion';
 import { loanOrigination } from './loan_origination';
+import { loanPayout } from './loan_payout';
 import { referenceLists } from './reference_lists';
 import { signIn } from './sign_in';
 
@@ -20,6 +21,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   ...enquiry,
   ...loanOrigination(usedHeaderNames),
   ...loanCompletion(usedHeaderNames),
+  ...loanPayout(usedHeaderNames),
   ...clientDocuments,
   ...clientDetails(usedHeaderNames),
   ...clientRecord(usedHeaderNames),
