@@ -11,6 +11,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  // Lists the files whose tests come within half of the time-out.
+  reportSlowTests: { max: 10, threshold: 15_000 },
   use: {
     baseURL: `${E2E_ORIGIN}/`,
     ...PHONE,

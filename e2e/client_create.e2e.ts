@@ -1,4 +1,4 @@
-import { expect, expectAccessible, TRANSPORT_FAULTS, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -80,21 +80,16 @@ test('a refusal lists the server\'s validation errors and keeps the form', async
   await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');
 });
 
-const KINDS = TRANSPORT_FAULTS;
+test('the busy dialog while a client is created', async ({ page, standIn }) => {
+  // The busy dialog has no name and its spinner no label (aria-dialog-name, aria-progressbar-name).
+  test.fixme(true, 'the busy dialog is not yet named for assistive technology');
+  const form = await openForm(page);
+  await fillForm(page, '9305120134089', '12/05/1993');
+  await standIn.fault({ endpoint: '/client_create', kind: 'delay', delay_ms: 3000 });
+  await form.getByRole('button', { name: 'Create Client' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 15_000 });
+});
 
-for (const [kind, text] of KINDS) {
-  test(`fault ${kind} on /client_create: nothing typed is lost and the client is created on retry`, async ({ page, standIn }) => {
-    const form = await openForm(page);
-    await fillForm(page, '9305120134089', '12/05/1993');
-    await standIn.fault({ endpoint: '/client_create', kind, times: -1 });
-    await form.getByRole('button', { name: 'Create Client' }).click();
-    await expect(page.getByText(text)).toBeVisible();
-    await expect(page.getByLabel('Please wait')).toHaveCount(0);
-    await expectAccessible(page);
-    await expect(form.getByLabel('Bank Account Number', { exact: true })).toHaveValue('1234567890');
-    await expect(form.getByLabel('ID Number', { exact: true })).toHaveValue('9305120134089');
-    await standIn.clearFaults();
-    await form.getByRole('button', { name: 'Create Client' }).click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
-  });
-}
+// Faults of the form's lists, the employer search and the creation are in fault_matrix.e2e.ts.

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -99,20 +99,4 @@ test('a refused enquiry shows the reason, or "No reason provided"', async ({ pag
   await expectAccessible(page, { disableRules: ['color-contrast'] });
 });
 
-const KINDS: ReadonlyArray<[FaultSpec['kind'], string, string?]> = [...TRANSPORT_FAULTS, ['wrong_type', UNREADABLE, 'encoded_pdf']];
-
-for (const [kind, text, key] of KINDS) {
-  test(`fault ${kind} on the enquiry: the form keeps its values and the enquiry runs on retry`, async ({ page, standIn }) => {
-    const screen = await openEnquiry(page);
-    await fillPerson(page);
-    await standIn.fault({ endpoint: '/XDS_non_client_credit_check', kind, key, times: -1 });
-    await screen.getByRole('button', { name: 'Proceed' }).click();
-    await expect(page.getByText(text)).toBeVisible();
-    await expect(page.getByLabel('Please wait')).toHaveCount(0);
-    await expectAccessible(page);
-    await expect(screen.getByLabel('Surname', { exact: true })).toHaveValue('Mokoena');
-    await standIn.clearFaults();
-    await screen.getByRole('button', { name: 'Proceed' }).click();
-    await expect(page.getByRole('dialog').getByText(/^Enquiry Success - /)).toBeVisible();
-  });
-}
+// Faults of the enquiry's lists and of each bureau's enquiry are in fault_matrix.e2e.ts.

@@ -89,17 +89,25 @@ function viewPayoutInfo(apiHeaders: () => readonly string[]): EndpointDef {
   };
 }
 
+/** The activated loan of the client that the body names, on a branch of the user; else the refusal. */
+function activatedLoan(ctx: HandlerContext, b: Record<string, unknown>): { loan: Loan } | { refused: Reply } {
+  const user = requireUser(ctx);
+  const loan = userLoan(ctx, user, b.loan_id);
+  if (!loan || loan.clientId !== b.client_id) return { refused: fail(1, 'Loan not found for this client') };
+  if (!ctx.state.userBranch(user, b.mbr_id)) return { refused: fail(1, 'Branch is not linked to this user') };
+  if (!loan.activated) return { refused: fail(3, 'The loan has not been activated') };
+  return { loan };
+}
+
 const createPayoutInstruction: EndpointDef = {
   method: 'POST',
   endpoint: '/create_payout_instruction',
   body: texts('mle_id', 'mbr_id', 'login_token', 'client_id', 'user_id', 'loan_id'),
   handle(ctx) {
-    const user = requireUser(ctx);
     const b = ctx.body as Record<string, string>;
-    const loan = userLoan(ctx, user, b.loan_id);
-    if (!loan || loan.clientId !== b.client_id) return fail(1, 'Loan not found for this client');
-    if (!ctx.state.userBranch(user, b.mbr_id)) return fail(1, 'Branch is not linked to this user');
-    if (!loan.activated) return fail(3, 'The loan has not been activated');
+    const found = activatedLoan(ctx, b);
+    if ('refused' in found) return found.refused;
+    const { loan } = found;
     if (loan.instructions.length === 0) return fail(4, 'The loan has no payback instruction');
     const book = payoutBook(ctx.state);
     if (book.paidOut.has(loan.loanId)) return fail(2, 'A payout instruction has already been created for this loan');
@@ -128,12 +136,10 @@ function documentsSend(endpoint: string, channel: 'email' | 'sms'): EndpointDef 
     endpoint,
     body: [...texts('user_id', 'login_token', 'mle_id', 'client_id', 'loan_id'), ['download_files', 'list_or_null'], ['mbr_id', 'text']],
     async handle(ctx) {
-      const user = requireUser(ctx);
       const b = ctx.body as Record<string, string> & { download_files: unknown };
-      const loan = userLoan(ctx, user, b.loan_id);
-      if (!loan || loan.clientId !== b.client_id) return fail(1, 'Loan not found for this client');
-      if (!ctx.state.userBranch(user, b.mbr_id)) return fail(1, 'Branch is not linked to this user');
-      if (!loan.activated) return fail(3, 'The loan has not been activated');
+      const found = activatedLoan(ctx, b);
+      if ('refused' in found) return found.refused;
+      const { loan } = found;
       // Without a list the server sends the loan's own documents; a list must be the one it gave.
       if (b.download_files !== null && !sameFiles(b.download_files, loan)) throw new Refusal('"download_files" is not the list that "/activate_loan" returned for this loan');
       const details = await contact(ctx, loan.clientId);

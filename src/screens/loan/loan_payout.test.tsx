@@ -5,6 +5,7 @@ import { renderAppAt, settle, top } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { held } from './loan_testing';
+import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
 // The documents screen is only where the road leads here.
@@ -201,14 +202,5 @@ it('"Back to Client" reloads the client with the route values', async () => {
   serve([]);
   const { page, navigator } = await open();
   fireEvent.click(page.getByRole('button', { name: 'Back to Client' }));
-  expect(reopenClientRecord).toHaveBeenCalledWith(navigator, {
-    form: 'loan-road',
-    idNumber: '8506150123089',
-    userId: '7',
-    loginToken: 'tok',
-    mleId: '3',
-    cashboxId: '1101',
-    branchId: '11',
-    callerId: navigator.top()!.id,
-  });
+  expectBackToClient(navigator);
 });
