@@ -13,7 +13,7 @@ import { FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
-import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useLoadsTogether } from './loan_road';
+import { AmountField, BackToClientButton, loanRoadValues, LoanScreen, rand, RoadButton, useLoadsTogether } from './loan_road';
 import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
 import { useCreateLoan } from './use_create_loan';
 
@@ -73,15 +73,11 @@ export function LoanApplicationScreen() {
         tone="dark"
         labelAbove
       />
-      <FormTextField
+      <AmountField
         label="Loan Amount"
         value={s.loan_amount}
         onChange={onAmount}
-        filter={decimalText}
-        decimal
         centred
-        tone="dark"
-        labelAbove
         enterKeyHint="next"
         onEnter={() => instalmentsRef.current?.focus()}
       />
