@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
-import { MalformedReplyError } from '../requests/errors';
+import { isSuccess, readReply, reasonText, serverReply } from '../requests/reply';
 
 /** What the server has worked out under a budget; the texts go on as it wrote them. */
 export interface BudgetAvailability {
@@ -14,10 +13,7 @@ export type BudgetAvailabilityResult = ({ ok: true } & BudgetAvailability) | { o
 
 const amounts = z.object({ available_for_instalment: z.string(), income: z.string(), expenses: z.string() });
 
-/** The server's reason as text; "" when it gave none. */
-export function reasonText(reply: Record<string, unknown>): string {
-  return typeof reply.return_reason === 'string' ? reply.return_reason : '';
-}
+const availabilityReply = serverReply({ return_reason: reasonText });
 
 /**
  * Asks what the client has available for an instalment under a budget. An
@@ -32,7 +28,7 @@ export async function postBudgetAvailability(body: {
   mle_id: string;
 }): Promise<BudgetAvailabilityResult> {
   const reply = readReply(
-    replyObject,
+    availabilityReply,
     await post('/budget_available_for_instalment', {
       client_budget_id: body.client_budget_id,
       user_id: body.user_id,
@@ -44,6 +40,5 @@ export async function postBudgetAvailability(body: {
     '/budget_available_for_instalment',
   );
   if (isSuccess(reply)) return { ok: true, ...readReply(amounts, reply, '/budget_available_for_instalment') };
-  if (!Object.hasOwn(reply, 'return_code')) throw new MalformedReplyError('/budget_available_for_instalment: reply has no return_code');
-  return { ok: false, reason: reasonText(reply) };
+  return { ok: false, reason: reply.return_reason };
 }

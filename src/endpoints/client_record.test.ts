@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mockServer } from '../test/server';
 import { MalformedReplyError } from '../requests/errors';
-import { getFicHistory, postClientSummary, postLoanRequiredDocuments, readFailedReasons } from './client_record';
+import { getFicHistory, postClientSummary, postFicEnquiry, postLoanRequiredDocuments, readFailedReasons } from './client_record';
 import { postBureauSetup, postCreditCheck } from './credit_bureau';
 
 const mock = mockServer();
@@ -27,8 +27,9 @@ describe('replies the record reads', () => {
   it.each([
     [{ passed: false, failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
     [{ return_code: 1, passed: false, failed_reasons: null }, { kind: 'missing', reasons: [] }],
+    [{ return_code: '0', passed: false, failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
     [{ return_code: 1, return_reason: 'Not now' }, { kind: 'refused', reason: 'Not now' }],
-    [{ return_code: '0', passed: true }, { kind: 'refused', reason: '' }],
+    [{ return_code: 2, passed: true }, { kind: 'refused', reason: '' }],
     [{ return_code: 0, passed: 'false' }, { kind: 'passed' }],
     [{}, { kind: 'passed' }],
   ])('documents %j', async (reply, result) => {
@@ -36,11 +37,31 @@ describe('replies the record reads', () => {
     expect(await postLoanRequiredDocuments({ cli_id: '501', ...session })).toEqual(result);
   });
 
-  it('a summary opens only on return_code 0; without any code it is malformed', async () => {
+  it('a summary opens only on return_code 0', async () => {
     mock.reply('post', '/client_summary', () => ({ return_code: 1, return_reason: 'Closed' }));
     expect(await postClientSummary({ user_id: '7', login_token: 'tok', client_id: '501' })).toEqual({ ok: false, reason: 'Closed' });
-    mock.reply('post', '/client_summary', () => ({ next_date_due: '' }));
-    await expect(postClientSummary({ user_id: '7', login_token: 'tok', client_id: '501' })).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  const summary = { next_date_due: '', return_reason: 'x' };
+  const flags = { pep_status: false, sanctions_status: false, idv_status: true, pep_check_success: true, sanctions_check_success: true, idv_check_success: true };
+  const fic = { user_id: '7', login_token: 'tok', mle_id: '3', mbr_id: '11', client_id: '501', pep_status_check: true, idv_check: true, sanctions_check: true };
+  it.each([
+    ['a summary', 'post', '/client_summary', summary, () => postClientSummary({ user_id: '7', login_token: 'tok', client_id: '501' })],
+    ['an FIC history', 'get', '/FIC_history_list', { result_items: [] }, () => getFicHistory('7', 'tok', '3', '501')],
+    ['an FIC enquiry', 'post', '/FIC_Enquiry', flags, () => postFicEnquiry(fic)],
+    ['a credit check', 'post', '/XDS_credit_check', { enquiry_id: 9 }, () => postCreditCheck('/XDS_credit_check', { client_number: '1', ...session, mbr_id: '11' }, true)],
+  ] as const)('%s with a text or no "return_code" cannot be read', async (_case, method, endpoint, keys, send) => {
+    for (const code of [{ return_code: '0' }, { return_code: '1' }, {}]) {
+      mock.reply(method, endpoint, () => ({ ...keys, ...code }));
+      await expect(send()).rejects.toBeInstanceOf(MalformedReplyError);
+    }
+  });
+
+  it('documents with a text "return_code" cannot be read; without one they are a flat record', async () => {
+    mock.reply('post', '/loan_required_documents', () => ({ return_code: '0', passed: true }));
+    await expect(postLoanRequiredDocuments({ cli_id: '501', ...session })).rejects.toBeInstanceOf(MalformedReplyError);
+    mock.reply('post', '/loan_required_documents', () => ({ passed: true }));
+    expect(await postLoanRequiredDocuments({ cli_id: '501', ...session })).toEqual({ kind: 'passed' });
   });
 
   it('the FIC history reads the first row only and sends the lower-case client header', async () => {

@@ -1,18 +1,12 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders } from '../requests/request';
-import { isSuccess, readReply, reasonText, replyObject } from '../requests/reply';
-import { MalformedReplyError } from '../requests/errors';
+import { isSuccess, readReply, reasonText, serverReply } from '../requests/reply';
 
 // The client record's own requests: the loan summary, the FIC screening and the
 // required documents.
 
-/** A refusal: "return_code" present and not the number 0. A reply without any "return_code" is malformed. */
-export function refusalReason(reply: Record<string, unknown>, endpoint: string): string {
-  if (!Object.hasOwn(reply, 'return_code')) throw new MalformedReplyError(`${endpoint}: reply has no return_code`);
-  return readReply(refusal, reply, endpoint).return_reason;
-}
-
-const refusal = z.object({ return_reason: reasonText });
+/** A reply judged by its integer "return_code", with the reason of a refusal. */
+const judged = serverReply({ return_reason: reasonText });
 
 export type Refused = { ok: false; reason: string };
 
@@ -34,8 +28,8 @@ const summary = z.object(Object.fromEntries(SUMMARY_KEYS.map((key) => [key, z.st
 
 /** The client's loans in nine texts, as the server wrote them. */
 export async function postClientSummary(body: { user_id: string; login_token: string; client_id: string }): Promise<{ ok: true; summary: ClientSummary } | Refused> {
-  const reply = readReply(replyObject, await post('/client_summary', body), '/client_summary');
-  if (!isSuccess(reply)) return { ok: false, reason: refusalReason(reply, '/client_summary') };
+  const reply = readReply(judged, await post('/client_summary', body), '/client_summary');
+  if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
   return { ok: true, summary: readReply(summary, reply, '/client_summary') };
 }
 
@@ -47,8 +41,8 @@ const firstHistoryRow = z.object({ last_enquiry_date: z.nullish(z.string()) });
  */
 export async function getFicHistory(userId: string, loginToken: string, mleId: string, clientId: string): Promise<{ ok: true; lastEnquiryDate: string } | Refused> {
   // The server reads this one header name in lower case.
-  const reply = readReply(replyObject, await get('/FIC_history_list', { ...signInHeaders(userId, loginToken, mleId), 'client-id': clientId }), '/FIC_history_list');
-  if (!isSuccess(reply)) return { ok: false, reason: refusalReason(reply, '/FIC_history_list') };
+  const reply = readReply(judged, await get('/FIC_history_list', { ...signInHeaders(userId, loginToken, mleId), 'client-id': clientId }), '/FIC_history_list');
+  if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
   const rows = readReply(z.array(z.unknown()), reply.result_items, '/FIC_history_list');
   if (rows.length === 0) return { ok: true, lastEnquiryDate: '' };
   return { ok: true, lastEnquiryDate: readReply(firstHistoryRow, rows[0], '/FIC_history_list').last_enquiry_date ?? '' };
@@ -75,8 +69,8 @@ export async function postFicEnquiry(body: {
   idv_check: boolean;
   sanctions_check: boolean;
 }): Promise<{ ok: true; flags: FicFlags } | Refused> {
-  const reply = readReply(replyObject, await post('/FIC_Enquiry', body), '/FIC_Enquiry');
-  if (!isSuccess(reply)) return { ok: false, reason: refusalReason(reply, '/FIC_Enquiry') };
+  const reply = readReply(judged, await post('/FIC_Enquiry', body), '/FIC_Enquiry');
+  if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
   return { ok: true, flags: readReply(ficFlags, reply, '/FIC_Enquiry') };
 }
 
@@ -109,12 +103,17 @@ export function readFailedReasons(value: unknown): string[] {
 
 export type DocumentsResult = { kind: 'passed' } | { kind: 'missing'; reasons: string[] } | { kind: 'refused'; reason: string };
 
-/** Whether the client's required documents are in place; only "passed" false means they are not. */
+const documentsReply = z.looseObject({ passed: z.optional(z.unknown()), failed_reasons: z.optional(z.unknown()) });
+
+/**
+ * Whether the client's required documents are in place; only "passed" false
+ * means they are not. A flat record; one that carries a "return_code" is
+ * judged by it, so a code other than the number 0 is a refusal.
+ */
 export async function postLoanRequiredDocuments(body: { cli_id: string; user_id: string; login_token: string; mle_id: string }): Promise<DocumentsResult> {
-  const reply = readReply(replyObject, await post('/loan_required_documents', body), '/loan_required_documents');
+  const reply = readReply(documentsReply, await post('/loan_required_documents', body), '/loan_required_documents');
   if (reply.passed === false) return { kind: 'missing', reasons: readFailedReasons(reply.failed_reasons) };
-  if (Object.hasOwn(reply, 'return_code') && reply.return_code !== 0) {
-    return { kind: 'refused', reason: refusalReason(reply, '/loan_required_documents') };
-  }
-  return { kind: 'passed' };
+  if (!Object.hasOwn(reply, 'return_code')) return { kind: 'passed' };
+  const judgedReply = readReply(judged, reply, '/loan_required_documents');
+  return isSuccess(judgedReply) ? { kind: 'passed' } : { kind: 'refused', reason: judgedReply.return_reason };
 }

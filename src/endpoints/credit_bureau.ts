@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
-import { refusalReason } from './client_record';
+import { isSuccess, listReply, readReply, serverReply } from '../requests/reply';
 
 // The credit bureaus of a client: whether the last enquiry is still valid, a new
 // enquiry, and the accounts an enquiry reported.
@@ -10,6 +9,8 @@ export type SetupResult =
   | { valid: true; enquiryId: number; grossSalary: string; netSalary: string; enquiryDate: string | null }
   | { valid: false; ccVersion: number | null };
 
+// Any reply but "is_valid" true, a failure's included, asks for a new enquiry.
+const setupReply = z.looseObject({ is_valid: z.optional(z.unknown()) });
 const validSetup = z.object({ enquiry_id: z.int(), gross_salary: z.string(), net_salary: z.string(), enquiry_date: z.nullish(z.string()) });
 const ccVersion = z.object({ cc_version: z.int() });
 
@@ -24,7 +25,7 @@ export async function postBureauSetup(
   needsCcVersion: boolean,
 ): Promise<SetupResult> {
   const endpoint = '/' + creditUrl;
-  const reply = readReply(replyObject, await post(endpoint, body), endpoint);
+  const reply = readReply(setupReply, await post(endpoint, body), endpoint);
   if (reply.is_valid === true) {
     const r = readReply(validSetup, reply, endpoint);
     return { valid: true, enquiryId: r.enquiry_id, grossSalary: r.gross_salary, netSalary: r.net_salary, enquiryDate: r.enquiry_date ?? null };
@@ -56,24 +57,22 @@ export interface PlainEnquiryBody {
 export type CreditCheckResult = { ok: true; enquiryId: number | null } | { ok: false; reason: string | null };
 
 const enquiryId = z.object({ enquiry_id: z.int() });
+const checkReply = serverReply({ return_reason: z.pipe(z.optional(z.unknown()), z.transform((r) => (typeof r === 'string' ? r : null))) });
 
 /**
  * Runs an enquiry at the bureau (endpoint with its slash). `readsEnquiryId`:
  * a success must carry the integer "enquiry_id" that the accounts are fetched by.
  */
 export async function postCreditCheck(endpoint: string, body: IncomeEnquiryBody | PlainEnquiryBody, readsEnquiryId: boolean): Promise<CreditCheckResult> {
-  const reply = readReply(replyObject, await post(endpoint, { ...body }), endpoint);
-  if (!isSuccess(reply)) {
-    refusalReason(reply, endpoint);
-    return { ok: false, reason: typeof reply.return_reason === 'string' ? reply.return_reason : null };
-  }
+  const reply = readReply(checkReply, await post(endpoint, { ...body }), endpoint);
+  if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
   return { ok: true, enquiryId: readsEnquiryId ? readReply(enquiryId, reply, endpoint).enquiry_id : null };
 }
 
 /** One account the bureau reported; its values are shown as sent. */
 export type HistoryRow = Record<string, unknown>;
 
-const rows = z.object({ result_items: z.array(z.record(z.string(), z.unknown())) });
+const rows = listReply(z.record(z.string(), z.unknown()));
 
 /** The accounts of an enquiry (history endpoint without its slash). Its "return_code" is not examined. */
 export async function postEnquiryHistory(

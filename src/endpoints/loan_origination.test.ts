@@ -5,6 +5,7 @@ import { postBudgetAvailability } from './budget_availability';
 import {
   getFirstInstalmentDateList,
   postCreateClientBudget,
+  postCreateClientBudgetItems,
   postCreateLoanApplication,
   postDefaultProvince,
   postDefaultPurpose,
@@ -26,6 +27,25 @@ const budgetBody = {
   debit_repayments: '',
 };
 
+const values: LoanApplicationValues = {
+  mle_id: '3',
+  mbr_id: '11',
+  login_token: 'tok',
+  client_id: '501',
+  user_id: '7',
+  available_for_instalment: '4785.00',
+  loan_product_id: '3',
+  cashbox_id: '1101',
+  loan_purpose_id: '4',
+  glp_product_id: '1',
+  no_of_instalment: '6',
+  loan_amount: '5000',
+  payment_to_client_id: '2',
+  first_instalment_date: '2027-01-31',
+  payback_type_id: '1',
+  glp_waived: false,
+};
+
 describe('budget replies', () => {
   it.each([
     [{ return_code: 0, budget_id: '71' }, { created: true, budgetId: '71' }],
@@ -45,10 +65,23 @@ describe('budget replies', () => {
     await expect(postBudgetAvailability({ client_budget_id: '', ...session, client_id: '1' })).rejects.toBeInstanceOf(MalformedReplyError);
   });
 
-  it('availability sends an empty "first_payment_date" in its place and counts only the number 0 as success', async () => {
-    mock.reply('post', '/budget_available_for_instalment', () => ({ return_code: '0', return_reason: 'Budget expired' }));
+  it('availability sends an empty "first_payment_date" in its place; a refusal gives its reason', async () => {
+    mock.reply('post', '/budget_available_for_instalment', () => ({ return_code: 1, return_reason: 'Budget expired' }));
     expect(await postBudgetAvailability({ client_budget_id: '', ...session, client_id: '501' })).toEqual({ ok: false, reason: 'Budget expired' });
     expect(mock.requests[0].bodyText).toBe('{"client_budget_id":"","user_id":"7","login_token":"tok","client_id":"501","first_payment_date":"","mle_id":"3"}');
+  });
+
+  const itemsBody = { ...budgetBody, budget_id: '71' };
+  it.each([
+    ['a budget without "budget_id"', '/create_client_budget', {}, () => postCreateClientBudget(budgetBody)],
+    ['budget items', '/create_client_budget_items', {}, () => postCreateClientBudgetItems(itemsBody)],
+    ['an availability', '/budget_available_for_instalment', { available_for_instalment: '1', income: '1', expenses: '1' }, () => postBudgetAvailability({ client_budget_id: '', ...session, client_id: '1' })],
+    ['an application', '/create_loan_application', { loan_id: '64', validation_errors: [] }, () => postCreateLoanApplication(values)],
+  ] as const)('%s with a text or no "return_code" cannot be read', async (_case, endpoint, keys, send) => {
+    for (const code of [{ return_code: '0' }, { return_code: '1' }, {}]) {
+      mock.reply('post', endpoint, () => ({ ...keys, ...code, return_reason: 'x' }));
+      await expect(send()).rejects.toBeInstanceOf(MalformedReplyError);
+    }
   });
 });
 
@@ -68,24 +101,6 @@ describe('loan product and application replies', () => {
     await expect(getFirstInstalmentDateList(session, '501', '3')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 
-  const values: LoanApplicationValues = {
-    mle_id: '3',
-    mbr_id: '11',
-    login_token: 'tok',
-    client_id: '501',
-    user_id: '7',
-    available_for_instalment: '4785.00',
-    loan_product_id: '3',
-    cashbox_id: '1101',
-    loan_purpose_id: '4',
-    glp_product_id: '1',
-    no_of_instalment: '6',
-    loan_amount: '5000',
-    payment_to_client_id: '2',
-    first_instalment_date: '2027-01-31',
-    payback_type_id: '1',
-    glp_waived: false,
-  };
 
   it('the application body has its 17 keys in order, 16 without a GLP product', async () => {
     mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '64', validation_errors: [] }));

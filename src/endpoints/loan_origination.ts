@@ -1,10 +1,8 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders, type Headers } from '../requests/request';
-import { isSuccess, readReply, replyObject } from '../requests/reply';
-import { MalformedReplyError } from '../requests/errors';
+import { idText, isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
 import type { ReferenceItem } from './reference_lists';
 import type { ValidationError } from './validation_errors';
-import { reasonText } from './budget_availability';
 
 // The budget, the loan product and the loan application of the loan road.
 
@@ -19,10 +17,13 @@ const headersOf = (s: LoanSession): Headers => signInHeaders(s.user_id, s.login_
 
 export type BudgetCreated = { created: true; budgetId: string } | { created: false; reason: string };
 
+const refusal = serverReply({ return_reason: reasonText });
+const budgetReply = z.looseObject({ budget_id: z.optional(z.unknown()), return_reason: reasonText });
+
 /**
  * Creates the client's budget. Only a "budget_id" that is a text other than ""
  * and "0" names a created budget; anything else is a refusal with the server's
- * reason.
+ * reason. A reply without "budget_id" is judged by its "return_code".
  */
 export async function postCreateClientBudget(body: {
   mle_id: string;
@@ -36,7 +37,7 @@ export async function postCreateClientBudget(body: {
   debit_repayments: string;
 }): Promise<BudgetCreated> {
   const reply = readReply(
-    replyObject,
+    budgetReply,
     await post('/create_client_budget', {
       mle_id: body.mle_id,
       mbr_id: body.mbr_id,
@@ -52,10 +53,8 @@ export async function postCreateClientBudget(body: {
   );
   const id = reply.budget_id;
   if (typeof id === 'string' && id !== '' && id !== '0') return { created: true, budgetId: id };
-  if (!Object.hasOwn(reply, 'budget_id') && !Object.hasOwn(reply, 'return_code')) {
-    throw new MalformedReplyError('/create_client_budget: reply has neither budget_id nor return_code');
-  }
-  return { created: false, reason: reasonText(reply) };
+  if (Object.hasOwn(reply, 'budget_id')) return { created: false, reason: reply.return_reason };
+  return { created: false, reason: readReply(refusal, reply, '/create_client_budget').return_reason };
 }
 
 export type BudgetItemsResult = { ok: true } | { ok: false; reason: string };
@@ -73,7 +72,7 @@ export async function postCreateClientBudgetItems(body: {
   living_expense: string;
 }): Promise<BudgetItemsResult> {
   const reply = readReply(
-    replyObject,
+    refusal,
     await post('/create_client_budget_items', {
       mle_id: body.mle_id,
       mbr_id: body.mbr_id,
@@ -87,23 +86,17 @@ export async function postCreateClientBudgetItems(body: {
     }),
     '/create_client_budget_items',
   );
-  if (isSuccess(reply)) return { ok: true };
-  if (!Object.hasOwn(reply, 'return_code')) throw new MalformedReplyError('/create_client_budget_items: reply has no return_code');
-  return { ok: false, reason: reasonText(reply) };
+  return isSuccess(reply) ? { ok: true } : { ok: false, reason: reply.return_reason };
 }
-
-const idText = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 
 const choiceRow = z.object({
   id: idText,
   description: z.pipe(z.unknown(), z.transform((d) => (typeof d === 'string' ? d : ''))),
 });
 
-/** The rows of a list reply; a reply without a list under "result_items" cannot be read. */
+/** The rows of a list reply, whose "return_code" is not examined. */
 function resultItems<T>(reply: unknown, schema: z.ZodMiniType<T>, endpoint: string): T[] {
-  const items = readReply(replyObject, reply, endpoint).result_items;
-  if (!Array.isArray(items)) throw new MalformedReplyError(`${endpoint}: result_items is not a list`);
-  return readReply(z.array(schema), items, endpoint);
+  return readReply(listReply(schema), reply, endpoint).result_items;
 }
 
 async function getChoices(endpoint: string, headers: Headers): Promise<ReferenceItem[]> {
@@ -123,25 +116,23 @@ export function getLoanPurposeList(s: LoanSession): Promise<ReferenceItem[]> {
   return getChoices('/loan_purpose_list', headersOf(s));
 }
 
+const defaultPurpose = z.object({ default_purpose_id: z.nullish(idText) });
+const defaultProvince = z.object({ default_province_id: z.string() });
+
 /** The lender's default purpose, as text; it may come as a number. */
 export async function postDefaultPurpose(s: LoanSession): Promise<string | null> {
-  const reply = readReply(replyObject, await post('/default_purpose', { user_id: s.user_id, login_token: s.login_token, mle_id: s.mle_id }), '/default_purpose');
-  const id = reply.default_purpose_id;
-  if (typeof id === 'string' || typeof id === 'number') return String(id);
-  if (id === undefined || id === null) return null;
-  throw new MalformedReplyError('/default_purpose: default_purpose_id is neither text nor number');
+  const reply = readReply(defaultPurpose, await post('/default_purpose', { user_id: s.user_id, login_token: s.login_token, mle_id: s.mle_id }), '/default_purpose');
+  return reply.default_purpose_id ?? null;
 }
 
 /** The client's default province; only a text counts. */
 export async function postDefaultProvince(s: LoanSession, clientId: string): Promise<string> {
   const reply = readReply(
-    replyObject,
+    defaultProvince,
     await post('/default_province', { user_id: s.user_id, login_token: s.login_token, mle_id: s.mle_id, client_id: clientId }),
     '/default_province',
   );
-  const id = reply.default_province_id;
-  if (typeof id !== 'string') throw new MalformedReplyError('/default_province: default_province_id is not text');
-  return id;
+  return reply.default_province_id;
 }
 
 export function getGlpProductList(s: LoanSession): Promise<ReferenceItem[]> {
@@ -227,15 +218,14 @@ export function loanApplicationBody(v: LoanApplicationValues): Record<string, un
 
 export type LoanApplicationResult = { created: true; loanId: string } | { created: false; validationErrors: ValidationError[] };
 
-const applicationReply = z.looseObject({
+const applicationReply = serverReply({
   loan_id: z.string(),
-  return_code: z.int(),
   validation_errors: z.array(z.unknown()),
 });
 
 export async function postCreateLoanApplication(values: LoanApplicationValues): Promise<LoanApplicationResult> {
   const reply = readReply(applicationReply, await post('/create_loan_application', loanApplicationBody(values)), '/create_loan_application');
-  if (reply.return_code === 0) return { created: true, loanId: reply.loan_id };
+  if (isSuccess(reply)) return { created: true, loanId: reply.loan_id };
   return {
     created: false,
     validationErrors: reply.validation_errors.map((row) => (typeof row === 'object' && row !== null ? (row as ValidationError) : {})),
