@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { readReply, replyObject } from '../requests/reply';
+import { readReply } from '../requests/reply';
 
 /**
  * POST "/client_contact_info_list": the client's contact details, one flat
@@ -33,8 +33,7 @@ export type ClientContactInfo = z.infer<typeof contactRecord>;
 export async function postClientContactInfoList(request: ClientContactRequest): Promise<ClientContactInfo> {
   const body: Record<string, string> = { user_id: request.user_id, login_token: request.login_token, client_id: request.client_id };
   if (request.branch_id !== undefined) body.branch_id = request.branch_id;
-  const reply = readReply(replyObject, await post('/client_contact_info_list', body), '/client_contact_info_list');
-  return readReply(contactRecord, reply, '/client_contact_info_list');
+  return readReply(contactRecord, await post('/client_contact_info_list', body), '/client_contact_info_list');
 }
 
 // The contact screen sends the numbers and the e-mail address back in place of

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, mockServer } from '../test/server';
 import { MalformedReplyError, UnreadableReplyError } from '../requests/errors';
-import { getClientBankList, getEmployerPaypoints, postClientEmployerInfo, postUpdateContact } from './client_details';
+import {
+  getClientBankList,
+  getEmployerPaypoints,
+  postAddDiaryEntry,
+  postBankUpdateAdd,
+  postClientEmployerInfo,
+  postUpdateContact,
+  postUpdateEmployment,
+  postUpdateOtherDetail,
+} from './client_details';
 import { postClientContactInfoList, postContactDetails } from './client_contact';
 
 const mock = mockServer();
@@ -15,10 +24,8 @@ describe('employer record', () => {
     expect(info).toMatchObject({ employer_name: 'Sasol', paypoint: null, employer_code: '1001', occupation: undefined });
     expect(Object.keys(info!)).toHaveLength(15);
 
-    for (const reply of [{ return_code: 1, employer_name: 'Sasol' }, { return_code: '0' }]) {
-      mock.reply('post', '/client_employer_info_list', () => reply);
-      expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
-    }
+    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 1, employer_name: 'Sasol' }));
+    expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
     for (const reply of [{ return_code: 0, paypoint: 7 }, { error: 'Internal Server Error' }]) {
       mock.reply('post', '/client_employer_info_list', () => reply);
       await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
@@ -58,14 +65,30 @@ describe('lists and updates', () => {
     }
   });
 
-  it('an update succeeds only with the number 0; a reply without "return_code" is not an answer', async () => {
-    const body = { user_id: '7', login_token: 'tok', mle_id: '3', client_id: '501', home_tel_no_available: false, home_tel_no: '', cell_no_available: true, cell_no: '082', email_address: '' };
-    for (const [reply, saved] of [[{ return_code: 0 }, true], [{ return_code: '0' }, false], [{ return_code: 1 }, false]] as const) {
+  const contact = { user_id: '7', login_token: 'tok', mle_id: '3', client_id: '501', home_tel_no_available: false, home_tel_no: '', cell_no_available: true, cell_no: '082', email_address: '' };
+  it('an update succeeds only with the number 0', async () => {
+    for (const [reply, saved] of [[{ return_code: 0 }, true], [{ return_code: 1 }, false]] as const) {
       mock.reply('post', '/update_client_contact_info', () => reply);
-      expect(await postUpdateContact(body)).toBe(saved);
+      expect(await postUpdateContact(contact)).toBe(saved);
     }
-    mock.reply('post', '/update_client_contact_info', () => ({ error: 'Internal Server Error' }));
-    await expect(postUpdateContact(body)).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  const sends = { user_id: '7', login_token: 'tok', mle_id: '3', client_id: '501' };
+  const bank = { ...sends, mbr_id: '12', bank_account_type: '1', bank_account_no: '1', bank_branch_code: '1', enabled: true, preferred: true, payout: true, payback: true, bank: '1' };
+  const employment = { ...sends, work_tel_no: '', employee_number: '', other_emp_reference: '', paypoint_number: '', occupation: '', department: '', supervisor: '', period_at_prev_emp: '', commencement_of_serivce: '', contract_expiry_date: '', appointment_type: 0, employer_code: '', paypoint: '' };
+  const diary = { diary_user: '7', login_token: 'tok', mle_id: '3', client_id: '501', mbr_id: '12', diary_date: '', diary_description: '', diary_reason: '' };
+  it.each([
+    ['the employer record', '/client_employer_info_list', () => postClientEmployerInfo('7', 'tok', '501')],
+    ['an employment update', '/update_client_employment_info', () => postUpdateEmployment(employment)],
+    ['a contact update', '/update_client_contact_info', () => postUpdateContact(contact)],
+    ['a bank account', '/bank_update_add', () => postBankUpdateAdd(bank)],
+    ['a diary entry', '/add_diary_entry', () => postAddDiaryEntry(diary)],
+    ['an other-details update', '/update_client_other_detail', () => postUpdateOtherDetail({ ...sends, sassa_client: true, sassa_client_type: '1' })],
+  ] as const)('%s with a text or no "return_code" cannot be read', async (_case, endpoint, send) => {
+    for (const reply of [{ return_code: '0' }, { return_code: '1' }, { error: 'Internal Server Error' }]) {
+      mock.reply('post', endpoint, () => reply);
+      await expect(send()).rejects.toBeInstanceOf(MalformedReplyError);
+    }
   });
 });
 

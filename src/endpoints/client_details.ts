@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
-import { MalformedReplyError } from '../requests/errors';
 import { get, getIfStatus, post, signInHeaders, type Headers } from '../requests/request';
-import { idText, isSuccess, listReply, readReply, replyObject } from '../requests/reply';
+import { idText, isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
 import type { ValidationError } from './validation_errors';
 import type { ReferenceItem } from './reference_lists';
 
@@ -15,14 +14,11 @@ export interface DetailSignIn {
   mleId: string;
 }
 
-/**
- * A reply that answers with a "return_code": success only when it is the
- * number 0. Without one it is no answer the app can read.
- */
-function updateReply(reply: unknown, endpoint: string): Record<string, unknown> {
-  const checked = readReply(replyObject, reply, endpoint);
-  if (!Object.hasOwn(checked, 'return_code')) throw new MalformedReplyError(`${endpoint}: reply has no return_code`);
-  return checked;
+/** A reply judged by its integer "return_code": success only when it is the number 0. */
+const judged = serverReply({ return_reason: reasonText });
+
+function updateReply(reply: unknown, endpoint: string) {
+  return readReply(judged, reply, endpoint);
 }
 
 /**
@@ -64,8 +60,7 @@ const employmentRecord = z.object(Object.fromEntries(EMPLOYMENT_KEYS.map((k) => 
 
 /**
  * The client's employment; null when the client has no employer on record
- * (any "return_code" but the number 0). A reply without a "return_code" is no
- * answer about the client at all.
+ * (any "return_code" but the number 0).
  */
 export async function postClientEmployerInfo(userId: string, loginToken: string, clientId: string): Promise<EmploymentInfo | null> {
   const reply = updateReply(await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId }), '/client_employer_info_list');
@@ -80,6 +75,7 @@ export interface Paypoint {
 }
 
 const paypointRow = z.object({ id: idText, description: z.string() });
+const paypointReply = z.looseObject({ result_items: z.optional(z.array(paypointRow)) });
 
 /**
  * The employer's paypoints. Only an HTTP 200 reply counts: with any other
@@ -89,8 +85,7 @@ const paypointRow = z.object({ id: idText, description: z.string() });
 export async function getEmployerPaypoints(s: DetailSignIn, employerCode: string): Promise<Paypoint[] | null> {
   const answer = await getIfStatus('/employer_paypoint_list', { ...signInHeaders(s.userId, s.loginToken, s.mleId), 'emp-id': employerCode }, 200);
   if (answer === null) return null;
-  const reply = readReply(replyObject, answer.reply, '/employer_paypoint_list');
-  return reply.result_items === undefined ? [] : readReply(z.array(paypointRow), reply.result_items, '/employer_paypoint_list');
+  return readReply(paypointReply, answer.reply, '/employer_paypoint_list').result_items ?? [];
 }
 
 /** The body of "/update_client_employment_info", keys in order; the server spells "commencement_of_serivce" so. */
@@ -170,11 +165,11 @@ export interface SaveResult {
   validationErrors: ValidationError[];
 }
 
-const saveReply = z.looseObject({ validation_errors: z.optional(z.nullable(z.array(z.unknown()))) });
+const saveReply = serverReply({ validation_errors: z.optional(z.nullable(z.array(z.unknown()))) });
 
 export async function postBankUpdateAdd(body: BankAccountSave): Promise<SaveResult> {
-  const reply = updateReply(await post('/bank_update_add', { ...body }), '/bank_update_add');
-  const rows = readReply(saveReply, reply, '/bank_update_add').validation_errors ?? [];
+  const reply = readReply(saveReply, await post('/bank_update_add', { ...body }), '/bank_update_add');
+  const rows = reply.validation_errors ?? [];
   return {
     saved: isSuccess(reply),
     validationErrors: rows.map((row) => (typeof row === 'object' && row !== null ? (row as ValidationError) : {})),
@@ -206,7 +201,7 @@ export type DiaryResult = { added: true } | { added: false; reason: string };
 export async function postAddDiaryEntry(body: DiaryEntry): Promise<DiaryResult> {
   const reply = updateReply(await post('/add_diary_entry', { ...body }), '/add_diary_entry');
   if (isSuccess(reply)) return { added: true };
-  return { added: false, reason: typeof reply.return_reason === 'string' ? reply.return_reason : '' };
+  return { added: false, reason: reply.return_reason };
 }
 
 // ---- other details ----

@@ -62,6 +62,7 @@ describe('client address', () => {
   it.each([
     ['a part of another type', { physical_address_line1: 14 }],
     ['no part and no code', {}],
+    ['no part and a text code', { return_code: '1' }],
     ['a list', []],
   ])('%s is malformed', async (_name, reply) => {
     mock.reply('post', '/client_address_details', () => reply);

@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders } from '../requests/request';
-import { idText, isSuccess, listReply, readReply, replyObject, serverReply } from '../requests/reply';
-import { MalformedReplyError } from '../requests/errors';
+import { idText, isSuccess, listReply, readReply, serverReply } from '../requests/reply';
 import { bytesToBase64 } from '../platform/report_file';
 import type { ReferenceItem } from './reference_lists';
 
@@ -81,19 +80,15 @@ const addressReply = z.object(Object.fromEntries(ADDRESS_KEYS.map((k) => [k, add
 /**
  * The client's address, a flat record whose "return_code" is not examined. A
  * part that is missing or null is "" (the server does not hold it); a part of
- * another type, or a reply with no part and no code, is a malformed reply.
- * Null when the server answered with a code and no address.
+ * another type is a malformed reply. A reply without any part is a
+ * `ServerReply`: null, the server holds no address.
  */
 export async function getClientAddressInfo(clientId: string, loginToken: string, userId: string): Promise<AddressRecord | null> {
-  const reply = readReply(
-    replyObject,
-    await post('/client_address_details', { client_id: clientId, login_token: loginToken, user_id: userId }),
-    '/client_address_details',
-  );
+  const reply = await post('/client_address_details', { client_id: clientId, login_token: loginToken, user_id: userId });
   const parts = readReply(addressReply, reply, '/client_address_details');
-  if (!ADDRESS_KEYS.some((k) => k in reply)) {
-    if ('return_code' in reply) return null;
-    throw new MalformedReplyError('/client_address_details: no address and no "return_code"');
+  if (!ADDRESS_KEYS.some((k) => Object.hasOwn(parts, k))) {
+    readReply(serverReply(), reply, '/client_address_details');
+    return null;
   }
   return Object.fromEntries(ADDRESS_KEYS.map((k) => [k, parts[k] ?? ''])) as AddressRecord;
 }

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders, type Headers } from '../requests/request';
-import { listReply, readReply, reasonText, replyObject, serverReply } from '../requests/reply';
+import { isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
 
 // The loan after its application: the summary, the activation with the client's
 // signature, the payback instruction with its lists, and the terminal check.
@@ -21,10 +21,12 @@ const looseText = z.pipe(
 /** One row of the loan summary: the server's values, shown as they are. */
 export type LoanSummaryRow = Record<string, unknown>;
 
+const summaryRow = z.record(z.string(), z.unknown());
+
 /** The loan summary rows; "return_code" is not examined. */
 export async function getViewLoan(session: LoanSession, loanId: string): Promise<LoanSummaryRow[]> {
   const headers = { ...signInHeaders(session.user_id, session.login_token, session.mle_id), 'loan-ID': loanId };
-  return readReply(listReply(replyObject), await get('/view_loan', headers), '/view_loan').result_items;
+  return readReply(listReply(summaryRow), await get('/view_loan', headers), '/view_loan').result_items;
 }
 
 export type ActivationResult = { ok: true; download_files: unknown[] | null } | { ok: false; reason: string };
@@ -42,7 +44,7 @@ export async function postActivateLoan(body: {
   app_signature: string;
 }): Promise<ActivationResult> {
   const reply = readReply(activationReply, await post('/activate_loan', body), '/activate_loan');
-  if (reply.return_code !== 0) return { ok: false, reason: reply.return_reason };
+  if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
   // The documents list is only handed on; a reply without one hands on null.
   return { ok: true, download_files: Array.isArray(reply.download_files) ? reply.download_files : null };
 }
@@ -98,10 +100,14 @@ export async function getPaybackTypes(session: LoanSession): Promise<PaybackType
   return readReply(listReply(paybackTypeRow), reply, '/payback_type_list').result_items.map((r) => ({ ...r, fea_id: r.fea_id }));
 }
 
+// A flat record; a default that is not a text names none.
+const preferredCspReply = z.object({
+  preferred_csp: z.pipe(z.optional(z.unknown()), z.transform((v) => (typeof v === 'string' ? v : undefined))),
+});
+
 /** The client's default CSP; undefined when the reply names none as text. */
 export async function postPreferredCsp(body: { user_id: string; login_token: string; client_id: string }): Promise<string | undefined> {
-  const reply = readReply(replyObject, await post('/preferred_csp', body), '/preferred_csp');
-  return typeof reply.preferred_csp === 'string' ? reply.preferred_csp : undefined;
+  return readReply(preferredCspReply, await post('/preferred_csp', body), '/preferred_csp').preferred_csp;
 }
 
 export type CspSetupResult = { ok: true; rows: ChoiceRow[] } | { ok: false };
@@ -110,7 +116,7 @@ export type CspSetupResult = { ok: true; rows: ChoiceRow[] } | { ok: false };
 export async function getPreferredCspList(session: LoanSession, cspId: string, paybackTypeId: string): Promise<CspSetupResult> {
   const headers = { ...signInHeaders(session.user_id, session.login_token, session.mle_id), 'csp-ID': cspId, 'PaybackType-ID': paybackTypeId };
   const reply = await get('/preferred_csp_list', headers);
-  if (readReply(serverReply(), reply, '/preferred_csp_list').return_code !== 0) return { ok: false };
+  if (!isSuccess(readReply(serverReply(), reply, '/preferred_csp_list'))) return { ok: false };
   return { ok: true, rows: readReply(listReply(choiceRow), reply, '/preferred_csp_list').result_items };
 }
 

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { readReply, replyObject } from '../requests/reply';
+import { isSuccess, readReply, serverReply } from '../requests/reply';
 import { shownText } from './loan_payout';
 
 // One of the client's loans found by its number.
@@ -17,10 +17,7 @@ const foundLoan = z.object({
 /** The six values of a found loan, each a text ("" where the server sent none). */
 export type FoundLoan = z.infer<typeof foundLoan>;
 
-/**
- * Searches the client's loans; null when the server found none. Any reply
- * whose "return_code" is not the number 0, one without a code too, finds none.
- */
+/** Searches the client's loans; null when the server found none (any "return_code" but the number 0). */
 export async function postLoanSearch(body: {
   loan_no: string;
   user_id: string;
@@ -29,7 +26,7 @@ export async function postLoanSearch(body: {
   client_id: string;
   mbr_id: string;
 }): Promise<FoundLoan | null> {
-  const reply = readReply(replyObject, await post('/loan_search', body), '/loan_search');
-  if (reply.return_code !== 0) return null;
+  const reply = readReply(serverReply(), await post('/loan_search', body), '/loan_search');
+  if (!isSuccess(reply)) return null;
   return readReply(foundLoan, reply, '/loan_search');
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { REPLY_UNREADABLE } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { EMPLOYMENT_UPDATE_FAILED, EMPLOYMENT_UPDATED, PAYPOINTS_FAILED } from './client_employment';
 import { isoDate, startingAppointmentType } from './client_employment_rules';
@@ -209,12 +210,15 @@ describe('employment form', () => {
     expect([sent.commencement_of_serivce, sent.contract_expiry_date]).toEqual(['2019-02-28', '2030-06-30T00:00:00']);
   });
 
-  it('an update refused, or answered with a text code, says it failed and keeps the form', async () => {
+  it.each([
+    ['refused', { return_code: 1 }, [EMPLOYMENT_UPDATE_FAILED, 'error']],
+    ['answered with a text code', { return_code: '0' }, [REPLY_UNREADABLE, 'failure']],
+  ])('an update %s says it failed and keeps the form', async (_case, reply, bar) => {
     const f = await openEmployment();
     fireEvent.change(f.page.getByLabelText('Occupation'), { target: { value: 'Manager' } });
-    mock.reply('post', '/update_client_employment_info', () => ({ return_code: '0' }));
+    mock.reply('post', '/update_client_employment_info', () => reply);
     expect((await f.update()).occupation).toBe('Manager');
-    expect(bars()).toEqual([[EMPLOYMENT_UPDATE_FAILED, 'error']]);
+    await waitFor(() => expect(bars()).toEqual([bar]));
     expect(f.page.getByLabelText('Occupation')).toHaveProperty('value', 'Manager');
   });
 });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { REPLY_UNREADABLE } from '../../ui/action';
 
 const mock = mockServer();
 
@@ -77,12 +78,20 @@ describe('loan search', () => {
   it.each([
     ['a refusal with a reason', () => ({ return_code: 1, return_reason: 'Loan belongs to another client' })],
     ['a code that is not 0', () => ({ return_code: 5 })],
-    ['a reply without a code', () => ({ loa_status: 'Active' })],
-    ['a code sent as text', () => ({ ...FOUND, return_code: '0' })],
   ])('%s: "No Matching Loan Number for Client" for 2 seconds and no dialog', async (_what, answer) => {
     const { page } = await open(answer);
     press(page);
     await waitFor(() => expect(bars()).toEqual([['No Matching Loan Number for Client', 'failure', 2]]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a reply without a code', () => ({ loa_status: 'Active' })],
+    ['a code sent as text', () => ({ ...FOUND, return_code: '0' })],
+  ])('%s cannot be read: the failure bar says so and no dialog opens', async (_what, answer) => {
+    const { page } = await open(answer);
+    press(page);
+    await waitFor(() => expect(bars()).toEqual([[REPLY_UNREADABLE, 'failure', 4]]));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -113,16 +113,16 @@ describe('edit-client menu', () => {
     ]);
   });
 
-  it.each([[{ return_code: 1, return_reason: 'No employer on record' }], [{ return_code: '0', employer_name: 'Sasol' }]])(
-    '"Employment" answered %j shows that the client has no employer and opens nothing',
-    async (reply) => {
-      mock.reply('post', '/client_employer_info_list', () => reply);
-      const { navigator, tap } = await openMenu();
-      tap('Employment');
-      await waitFor(() => expect(bars()).toEqual([[NO_EMPLOYER, 'failure', 2000]]));
-      expect(navigator.routeNames()).toEqual(['/edit_client']);
-    },
-  );
+  it.each([
+    [{ return_code: 1, return_reason: 'No employer on record' }, [NO_EMPLOYER, 'failure', 2000]],
+    [{ return_code: '0', employer_name: 'Sasol' }, [REPLY_UNREADABLE, 'failure', 4000]],
+  ])('"Employment" answered %j says so and opens nothing', async (reply, bar) => {
+    mock.reply('post', '/client_employer_info_list', () => reply);
+    const { navigator, tap } = await openMenu();
+    tap('Employment');
+    await waitFor(() => expect(bars()).toEqual([bar]));
+    expect(navigator.routeNames()).toEqual(['/edit_client']);
+  });
 
   it('"Contact" sends the branch and opens with the record\'s five values, whatever its "return_code"', async () => {
     mock.reply('post', '/client_contact_info_list', () => ({
