@@ -271,7 +271,7 @@ export function ClientCreate() {
             variant="contained"
             size="large"
             startIcon={<img src={uploadIcon} alt="" width={22} height={22} />}
-            onClick={() => createClient(form, marks)}
+            onClick={() => void createClient(form, marks)}
             sx={{ minWidth: 240 }}
           >
             Create Client

@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
+import { useGuardedAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -80,7 +80,6 @@ export function NonClientEnquiry() {
   const [genderRows, setGenderRows] = useState<ReferenceItem[]>([]);
   const [idTypeRows, setIdTypeRows] = useState<ReferenceItem[]>([]);
   const dobInput = useRef<HTMLInputElement>(null);
-  const proceeding = useRef(false);
   // Where the date picker starts: the date last picked.
   const pickerStart = useRef(new Date());
 
@@ -114,75 +113,74 @@ export function NonClientEnquiry() {
     })();
   }, [navigator, setValues, unmark]);
 
+  const enquiry = useGuardedAction(async (scope) => {
+    const busy = scope.showBusyDialog(navigator);
+    const checked = checkForm(form, REQUIRED, marks);
+    setMarks(checked.marks);
+    for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
+    if (!checked.ok || !bureau) {
+      closeDialog(busy);
+      return;
+    }
+    const user_id = textArg(args, 'user_id');
+    const token_no = textArg(args, 'login_token');
+    const mle_id = textArg(args, 'mle_id');
+    const branch_id = textArg(args, 'branch_id');
+    const result = await postNonClientCreditCheck(bureau, {
+      user_id,
+      login_token: token_no,
+      mle_id,
+      mbr_id: branch_id,
+      first_name: form.first_name,
+      surname: form.surname,
+      gender: form.GenderID,
+      id_type: form.IdTypeID,
+      id_number: form.id_number,
+      date_of_birth: form.date_of_birth,
+      gross_salary: form.gross_income,
+      net_salary: form.nett_income,
+      default_enquiry_reason_id: intArg(args, 'default_enquiry_reason_id'),
+    });
+    closeDialog(busy);
+    // The screen was closed while the bureau answered.
+    if (!navigator.has(entryId)) return;
+    if (!result.ok) {
+      showStatusSnackBar(result.reason, 'floatingRed', 4);
+      return;
+    }
+    showCreditCheckReport(navigator, {
+      consumerName: consumer_name,
+      enquiryId: result.enquiryId,
+      encodedPdf: result.encodedPdf,
+      signIn: {
+        user_id,
+        login_token: token_no,
+        mle_id,
+        branch_id,
+        user_name: textArg(args, 'user_name'),
+        cashbox_id: textArg(args, 'cashbox_id'),
+        merchant_name: textArg(args, 'merchant_name'),
+      },
+      person: {
+        first_name: form.first_name,
+        initials: form.initials,
+        surname: form.surname,
+        GenderID: form.GenderID,
+        IdTypeID: form.IdTypeID,
+        id_number: form.id_number,
+        date_of_birth: form.date_of_birth,
+      },
+    });
+  });
+
   const proceed = () => {
-    if (proceeding.current) return;
+    if (enquiry.flight.running) return;
     // No enquiry on a person without the person's recorded consent.
     if (!consent) {
       showConsentDialog(navigator);
       return;
     }
-    proceeding.current = true;
-    void runAction(async (scope) => {
-      const busy = scope.showBusyDialog(navigator);
-      const checked = checkForm(form, REQUIRED, marks);
-      setMarks(checked.marks);
-      for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
-      if (!checked.ok || !bureau) {
-        closeDialog(busy);
-        return;
-      }
-      const user_id = textArg(args, 'user_id');
-      const token_no = textArg(args, 'login_token');
-      const mle_id = textArg(args, 'mle_id');
-      const branch_id = textArg(args, 'branch_id');
-      const result = await postNonClientCreditCheck(bureau, {
-        user_id,
-        login_token: token_no,
-        mle_id,
-        mbr_id: branch_id,
-        first_name: form.first_name,
-        surname: form.surname,
-        gender: form.GenderID,
-        id_type: form.IdTypeID,
-        id_number: form.id_number,
-        date_of_birth: form.date_of_birth,
-        gross_salary: form.gross_income,
-        net_salary: form.nett_income,
-        default_enquiry_reason_id: intArg(args, 'default_enquiry_reason_id'),
-      });
-      closeDialog(busy);
-      // The screen was closed while the bureau answered.
-      if (!navigator.has(entryId)) return;
-      if (!result.ok) {
-        showStatusSnackBar(result.reason, 'floatingRed', 4);
-        return;
-      }
-      showCreditCheckReport(navigator, {
-        consumerName: consumer_name,
-        enquiryId: result.enquiryId,
-        encodedPdf: result.encodedPdf,
-        signIn: {
-          user_id,
-          login_token: token_no,
-          mle_id,
-          branch_id,
-          user_name: textArg(args, 'user_name'),
-          cashbox_id: textArg(args, 'cashbox_id'),
-          merchant_name: textArg(args, 'merchant_name'),
-        },
-        person: {
-          first_name: form.first_name,
-          initials: form.initials,
-          surname: form.surname,
-          GenderID: form.GenderID,
-          IdTypeID: form.IdTypeID,
-          id_number: form.id_number,
-          date_of_birth: form.date_of_birth,
-        },
-      });
-    }).finally(() => {
-      proceeding.current = false;
-    });
+    void enquiry.run();
   };
 
   return (

@@ -34,6 +34,7 @@ export function LoanCreateBudgetScreen() {
         value={amounts.gross_income}
         onChange={onGross}
         filter={decimalText}
+        decimal
         tone="dark"
         labelAbove
         enterKeyHint="next"
@@ -44,6 +45,7 @@ export function LoanCreateBudgetScreen() {
         value={amounts.net_income}
         onChange={onNet}
         filter={decimalText}
+        decimal
         tone="dark"
         labelAbove
         enterKeyHint="next"
@@ -55,6 +57,7 @@ export function LoanCreateBudgetScreen() {
         value={amounts.expenses}
         onChange={onExpenses}
         filter={decimalText}
+        decimal
         tone="dark"
         labelAbove
         inputRef={expensesRef}

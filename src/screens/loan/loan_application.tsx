@@ -83,6 +83,7 @@ export function LoanApplicationScreen() {
         value={s.loan_amount}
         onChange={onAmount}
         filter={decimalText}
+        decimal
         centred
         tone="dark"
         labelAbove

@@ -42,9 +42,9 @@ export function BudgetItemsScreen() {
 
   return (
     <LoanScreen title="Budget Items">
-      <FormTextField label="Gross Income" value={amounts.gross_income} onChange={onGross} filter={decimalText} tone="dark" labelAbove />
-      <FormTextField label="Nett Income" value={amounts.net_income} onChange={onNet} filter={decimalText} tone="dark" labelAbove />
-      <FormTextField label="Living Expenses" value={amounts.expenses} onChange={onExpenses} filter={decimalText} tone="dark" labelAbove />
+      <FormTextField label="Gross Income" value={amounts.gross_income} onChange={onGross} filter={decimalText} decimal tone="dark" labelAbove />
+      <FormTextField label="Nett Income" value={amounts.net_income} onChange={onNet} filter={decimalText} decimal tone="dark" labelAbove />
+      <FormTextField label="Living Expenses" value={amounts.expenses} onChange={onExpenses} filter={decimalText} decimal tone="dark" labelAbove />
       <PictureCard title="Create Budget Items" subtitle="Proceed to Loan Product" onClick={() => void create.run()} running={create.running} />
     </LoanScreen>
   );
