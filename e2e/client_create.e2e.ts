@@ -44,8 +44,7 @@ test('a refusal lists the server\'s validation errors and keeps the form', async
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('The Following Errors is preventing to Create the Client')).toBeVisible();
   await expect(dialog.getByTestId('validation-error-row').first()).toBeVisible();
-  // The dialog's scrolling list of errors is not yet reachable by keyboard; left to the dialog's owner.
-  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
   await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');

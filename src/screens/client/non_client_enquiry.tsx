@@ -12,12 +12,12 @@ import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../../ui/page_layout';
-import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
+import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { DIGITS, FormTextField, LETTERS_AND_BLANKS } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect, textEntries } from '../../ui/reference_select';
 import { DateField } from '../../ui/date_field';
 import { FormCard } from '../../ui/form_card';
-import { useFormState } from '../../ui/form_state';
+import { useFormState, useIdNumberSetter } from '../../ui/form_state';
 import { checkForm } from './client_create_rules';
 import { showCreditCheckReport } from './enquiry_report';
 
@@ -89,17 +89,7 @@ export function NonClientEnquiry() {
   };
   useOpeningLoads(loadRows('/gender_list', setGenderRows), loadRows('/id_type_list', setIdTypeRows));
 
-  const idTypeId = form.IdTypeID;
-  const onIdNumber = useCallback(
-    (text: string) => {
-      // An RSA ID number begins with its holder's date of birth.
-      const born = dateOfBirthTextOf(idTypeId, text);
-      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: born } : { ...v, id_number: text }));
-      if (born) unmark('date_of_birth');
-      unmark('id_number');
-    },
-    [idTypeId, setValues, unmark],
-  );
+  const onIdNumber = useIdNumberSetter({ setValues, unmark }, form.IdTypeID, 'date_of_birth');
 
   const selectDate = useCallback(() => {
     void (async () => {
