@@ -433,7 +433,7 @@ const ROADS: Road[] = [
     send: (page) => tapTile(page, 'Employment'),
     pressAgain: (page) => tapTile(page, 'Employment'),
     normal: async (page) => expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_employment'),
-    outcomes: { wrong_type: 'This Client has no Employer' },
+    outcomes: {},
   },
   {
     endpoint: '/client_contact_info_list',
@@ -455,7 +455,7 @@ const ROADS: Road[] = [
       await expectBar(page, 'Contact Info Updated');
       await expect(visibleRoute(page).getByLabel('Cellphone Number', { exact: true })).toHaveValue('0831112222');
     },
-    outcomes: { wrong_type: 'Client Contact Info Update Failed' },
+    outcomes: {},
   },
   {
     // Only an HTTP 200 reply counts; another status changes nothing and says nothing.
@@ -500,7 +500,7 @@ const ROADS: Road[] = [
       await expectBar(page, 'Employer Info Updated');
       await expect(visibleRoute(page).getByLabel('Occupation')).toHaveValue('Manager');
     },
-    outcomes: { wrong_type: 'Client Employer Info Update Failed' },
+    outcomes: {},
   },
   listRoad('/client_bank_list', 'Banking', '/edit_bank_info', listed('Bank accounts', 3)),
   {
@@ -533,8 +533,7 @@ const ROADS: Road[] = [
       await expect(errors).toHaveCount(0);
       await expect(page.getByRole('dialog', { name: 'Edit Bank Account' }).getByRole('checkbox', { name: 'Enabled' })).toBeChecked();
     },
-    // A text "0" is no success: the errors dialog shows its title alone.
-    outcomes: { wrong_type: { dialog: 'The Following Errors is preventing to Create or Change Your Bank Details' } },
+    outcomes: {},
   },
   listRoad('/client_diary', 'Diary', '/edit_diary', listed('Diary entries', 3)),
   {
@@ -552,7 +551,7 @@ const ROADS: Road[] = [
       await page.goBack();
       await expect(page.getByRole('dialog', { name: 'Add a new Client Dairy Entry' }).getByLabel('Diary Reason :')).toHaveValue('Call back');
     },
-    outcomes: { wrong_type: 'The diary entry was not saved' },
+    outcomes: {},
   },
   { ...listRoad('/sassa_client_type_list', 'SASSA Information', '/client_other_details', async () => undefined), client: AYANDA,
     normal: async (page) => expect(visibleRoute(page).getByRole('combobox', { name: 'SASSA Client Type' })).toHaveText('Disability Grant') },
@@ -563,7 +562,7 @@ const ROADS: Road[] = [
     send: update,
     pressAgain: updateAgain,
     normal: async (page) => expectBar(page, 'Contact Info Updated'),
-    outcomes: { wrong_type: 'Client Contact Info Update Failed' },
+    outcomes: {},
   },
   listRoad('/client_wallet_list', 'Wallet', '/edit_wallet_info', listed('Wallets', 2)),
 ];

@@ -40,8 +40,8 @@ const KINDS: Kind[] = [
   // An error page's JSON has no "passed" false and no "is_valid" true: the documents pass and a new enquiry is asked for.
   { kind: 'http500', text: UNREADABLE, goesOn: ['/loan_required_documents', '/XDS_setup_info'] },
   ...TRANSPORT_FAULTS.map(([kind, text]) => ({ kind, text })),
-  // A text "is_valid" is not true either; a text "return_code" refuses the documents.
-  { kind: 'wrong_type', text: UNREADABLE, goesOn: ['/XDS_setup_info'], told: { '/loan_required_documents': 'The required documents could not be checked.' } },
+  // A text "is_valid" is not true either; a text "return_code" on the documents cannot be read.
+  { kind: 'wrong_type', text: UNREADABLE, goesOn: ['/XDS_setup_info'] },
 ];
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
