@@ -10,9 +10,7 @@ export default defineConfig({
   fullyParallel: true,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list']],
-  // Lists the files whose tests come within half of the time-out.
-  reportSlowTests: { max: 10, threshold: 15_000 },
+  reporter: [['list'], ['./e2e/near_timeout_reporter.ts']],
   use: {
     baseURL: `${E2E_ORIGIN}/`,
     ...PHONE,

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { faultMatrix, type Road } from './fault_matrix';
+import { choose, fillEnquiryPerson, fillNewClient } from './forms';
+import { openClientSearch } from './roads';
 import { expect, openLanding, openLogin, signIn, SIGN_INS, visibleRoute } from './fixtures';
 
 // Every request of the sign-in and client roads against every fault the stand-in can play.
@@ -23,24 +25,12 @@ async function keptSignIn(page: Page, who: Who) {
   await expect(field(page, 'Password')).toHaveValue(who.password);
 }
 
-async function openClientSearch(page: Page, who: Who = SIGN_INS.oneBranch) {
-  await openLogin(page);
-  await signIn(page, who.user, who.password);
-  await route(page, '/clientsearch');
-}
-
 /** Signs out and in again: the client search loads afresh. */
 async function signInAgain(page: Page, who: Who = SIGN_INS.oneBranch) {
   await press(page, 'Logout');
   await route(page, '/login');
   await signIn(page, who.user, who.password);
   await route(page, '/clientsearch');
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await visibleRoute(page).getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 /** The drop-down offers its rows. */
@@ -70,47 +60,9 @@ async function reopenForm(page: Page) {
   await openForm(page);
 }
 
-async function fillClient(page: Page) {
-  await choose(page, 'Title', 'Mr');
-  await field(page, 'First Name').fill('Bongani');
-  await field(page, 'Initials').fill('B');
-  await field(page, 'Surname').fill('Zulu');
-  await choose(page, 'Gender', 'Male');
-  await choose(page, 'ID Type', 'South African ID Number');
-  await field(page, 'ID Number').fill('8001015009087');
-  await expect(field(page, 'Select Date')).toHaveValue('01/01/1980');
-  await field(page, 'Employer Search').fill('sasol');
-  await press(page, 'Search');
-  await choose(page, 'Employer', 'Sasol');
-  await field(page, 'Gross Salary').fill('18500');
-  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
-  await choose(page, 'Payment Frequency', 'Monthly');
-  await field(page, 'Day of Month').fill('25');
-  await choose(page, 'Payment Move Direction', 'Do not move');
-  await choose(page, 'Bank', 'Capitec Bank');
-  await field(page, 'Branch Code').fill('470010');
-  await choose(page, 'Bank Account Type', 'Savings');
-  await field(page, 'Bank Account Number').fill('1234567890');
-}
-
 async function openEnquiry(page: Page) {
   await press(page, 'Non Client Enquiry');
   await route(page, '/non_client_enquiry');
-}
-
-async function fillPerson(page: Page, incomes: boolean) {
-  await choose(page, 'Client Consent', 'Yes');
-  await field(page, 'First Name').fill('Lerato Grace');
-  await field(page, 'Initials').fill('LG');
-  await field(page, 'Surname').fill('Mokoena');
-  await choose(page, 'Gender', 'Female');
-  await choose(page, 'ID Type', 'South African ID Number');
-  await field(page, 'ID Number').fill('9202200472085');
-  await expect(field(page, 'Select Date')).toHaveValue('20/02/1992');
-  if (incomes) {
-    await field(page, 'Gross Income').fill('18500');
-    await field(page, 'Nett Income').fill('14200');
-  }
 }
 
 const SIGN_IN_ROAD: Road[] = [
@@ -313,7 +265,7 @@ const FORM_SENDS: Road[] = [
     before: async (page) => {
       await openClientSearch(page);
       await openForm(page);
-      await fillClient(page);
+      await fillNewClient(page);
     },
     send: (page) => press(page, 'Create Client'),
     kept: async (page) => {
@@ -350,9 +302,9 @@ const ENQUIRY_LISTS: Road[] = (
 
 const ENQUIRIES: Road[] = (
   [
-    ['XDS', '/XDS_non_client_credit_check', SIGN_INS.oneBranch, false],
-    ['Compuscan', '/compuscan_non_client_credit_check', SIGN_INS.compuscan, true],
-    ['VeriCred', '/vericred_non_client_credit_check', SIGN_INS.vericred, false],
+    ['XDS', '/XDS_non_client_credit_check', 'oneBranch', false],
+    ['Compuscan', '/compuscan_non_client_credit_check', 'compuscan', true],
+    ['VeriCred', '/vericred_non_client_credit_check', 'vericred', false],
   ] as const
 ).map(([bureau, endpoint, who, incomes]) => ({
   name: `the enquiry at ${bureau}`,
@@ -363,7 +315,7 @@ const ENQUIRIES: Road[] = (
   before: async (page) => {
     await openClientSearch(page, who);
     await openEnquiry(page);
-    await fillPerson(page, incomes);
+    await fillEnquiryPerson(page, { incomes });
   },
   send: (page) => press(page, 'Proceed'),
   kept: async (page) => {

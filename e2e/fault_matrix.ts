@@ -16,7 +16,7 @@ export interface Road {
   /** The reply key that missing_key and wrong_type spoil: one the screen reads. */
   key: string;
   /** Walks to the step just before the request, typing what the step needs. */
-  before(page: Page): Promise<void>;
+  before(page: Page): Promise<unknown>;
   /** The step that sends the request. */
   send(page: Page): Promise<void>;
   /** What was typed or chosen is still there. */

@@ -3,7 +3,6 @@ import { Checkbox, FormControlLabel } from '@mui/material';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getReferenceList } from '../../endpoints/reference_lists';
-import { MalformedReplyError } from '../../endpoints/replies';
 import {
   getFirstInstalmentDateList,
   getGlpProductList,
@@ -44,11 +43,7 @@ export function LoanApplicationScreen() {
       async () => ({ kind: 'dates', rows: await getFirstInstalmentDateList(r, r.client_id, r.lpr_id) }),
       async () => ({ kind: 'payments', rows: await getPaymentToClientList(r, r.cashbox_id) }),
       async () => ({ kind: 'defaults', defaults: await postDefaultLoanProductAmounts(r, r.lpr_id) }),
-      async () => {
-        const rows = await getReferenceList('/payback_type_list', r.user_id, r.login_token, r.mle_id);
-        if (!rows) throw new MalformedReplyError('/payback_type_list: result_items is not a list');
-        return { kind: 'paybacks', rows };
-      },
+      async () => ({ kind: 'paybacks', rows: await getReferenceList('/payback_type_list', r.user_id, r.login_token, r.mle_id) }),
     ];
   }, dispatch);
 
