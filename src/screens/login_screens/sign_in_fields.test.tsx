@@ -19,5 +19,4 @@ describe('sign-in password field', () => {
     expect(screen.getByText('0/20')).toBeTruthy();
     expect(onText).toHaveBeenLastCalledWith('');
   });
-
 });
