@@ -6,9 +6,16 @@ import { MalformedReplyError } from './errors';
 // reply that does not fit is a MalformedReplyError, which runAction shows as
 // the unreadable-reply bar while the screen stays as it was.
 
-/** Success only when "return_code" is the number 0. */
+/**
+ * Whether a `ServerReply` says success: its "return_code" is the number 0; a
+ * text code is never success. A reply judged this way must carry a
+ * "return_code": one without (an error page's JSON) is malformed, never a
+ * refusal. `serverReply()` is stricter still: an integer code only.
+ */
 export function isSuccess(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>).return_code === 0;
+  const code = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).return_code : undefined;
+  if (code === undefined || code === null) throw new MalformedReplyError('reply: no "return_code"');
+  return code === 0;
 }
 
 /** Check a decoded reply against its schema; a mismatch is a malformed reply. */

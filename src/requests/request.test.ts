@@ -3,7 +3,7 @@ import type { HttpOptions, HttpResponse as NativeReply } from '@capacitor/core';
 import { HttpResponse, mockServer } from '../test/server';
 import { get, post, replyCharset, signInHeaders } from './request';
 import { isSuccess } from './reply';
-import { TransportError, UnreadableReplyError } from './errors';
+import { MalformedReplyError, TransportError, UnreadableReplyError } from './errors';
 import { checkBaseUrl } from './base_url';
 import { MyHttpOverrides, nativeHttpClient, type HttpClient } from './http_overrides';
 
@@ -69,10 +69,12 @@ describe('requests', () => {
     [{ return_code: 0 }, true],
     [{ return_code: '0' }, false],
     [{ return_code: 1 }, false],
-    [{}, false],
-    [null, false],
   ])('return code %j is success: %s', (reply, ok) => {
     expect(isSuccess(reply)).toBe(ok);
+  });
+
+  it.each([[{ error: 'Internal Server Error' }], [{ return_code: null }], [null]])('%j has no return code to judge: malformed, not a refusal', (reply) => {
+    expect(() => isSuccess(reply)).toThrow(MalformedReplyError);
   });
 
   it.each([
