@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: true,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/near_timeout_reporter.ts']],
   use: {
     baseURL: `${E2E_ORIGIN}/`,
     ...PHONE,

@@ -14,6 +14,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests walk whole screens in jsdom; on a busy machine one can take
+          // several seconds, so the limits sit well above the slowest measured run.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
           env: { VITE_BASE_URL: 'http://127.0.0.1:9/Ferrovan/Ostrian' },
           // Packages whose ES modules import without file extensions.

@@ -1,5 +1,6 @@
-import { expect, expectAccessible, TRANSPORT_FAULTS, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fillNewClient } from './forms';
 
 
 async function openForm(page: Page) {
@@ -12,40 +13,9 @@ async function openForm(page: Page) {
   return form;
 }
 
-async function choose(page: Page, label: string, option: string, check = false) {
-  await visibleRoute(page).getByRole('combobox', { name: label, exact: true }).click();
-  if (check) await expectAccessible(page);
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-async function fillForm(page: Page, idNumber: string, dateOfBirth: string) {
-  const form = visibleRoute(page);
-  await choose(page, 'Title', 'Mr', true);
-  await form.getByLabel('First Name', { exact: true }).fill('Bongani');
-  await form.getByLabel('Initials', { exact: true }).fill('B');
-  await form.getByLabel('Surname', { exact: true }).fill('Zulu');
-  await choose(page, 'Gender', 'Male');
-  await choose(page, 'ID Type', 'South African ID Number');
-  await form.getByLabel('ID Number', { exact: true }).fill(idNumber);
-  await expect(form.getByLabel('Select Date', { exact: true })).toHaveValue(dateOfBirth);
-  await form.getByLabel('Employer Search', { exact: true }).fill('sasol');
-  await form.getByRole('button', { name: 'Search', exact: true }).click();
-  await choose(page, 'Employer', 'Sasol');
-  await form.getByLabel('Gross Salary', { exact: true }).fill('18500');
-  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
-  await choose(page, 'Payment Frequency', 'Monthly');
-  await form.getByLabel('Day of Month', { exact: true }).fill('25');
-  await choose(page, 'Payment Move Direction', 'Do not move');
-  await choose(page, 'Bank', 'Capitec Bank');
-  await form.getByLabel('Branch Code', { exact: true }).fill('470010');
-  await choose(page, 'Bank Account Type', 'Savings');
-  await form.getByLabel('Bank Account Number', { exact: true }).fill('1234567890');
-}
-
 test('a new client is created, opened on the client record, and found by the search afterwards', async ({ page }) => {
   const form = await openForm(page);
-  await fillForm(page, '8001015009087', '01/01/1980');
+  await fillNewClient(page, '8001015009087', '01/01/1980', true);
   await form.getByRole('button', { name: 'Create Client' }).click();
   await expect(page.getByText('Client Created Successfully')).toBeVisible();
   const hub = visibleRoute(page);
@@ -68,34 +38,28 @@ test('a new client is created, opened on the client record, and found by the sea
 test('a refusal lists the server\'s validation errors and keeps the form', async ({ page }) => {
   const form = await openForm(page);
   // This ID number already belongs to a client.
-  await fillForm(page, '8001015009087', '01/01/1980');
+  await fillNewClient(page, '8001015009087', '01/01/1980');
   await form.getByLabel('ID Number', { exact: true }).fill('8506150123089');
   await form.getByRole('button', { name: 'Create Client' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('The Following Errors is preventing to Create the Client')).toBeVisible();
   await expect(dialog.getByTestId('validation-error-row').first()).toBeVisible();
-  // The dialog's scrolling list of errors is not yet reachable by keyboard; left to the dialog's owner.
-  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
   await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');
 });
 
-const KINDS = TRANSPORT_FAULTS;
+test('the busy dialog while a client is created', async ({ page, standIn }) => {
+  // The busy dialog has no name and its spinner no label (aria-dialog-name, aria-progressbar-name).
+  test.fixme(true, 'the busy dialog is not yet named for assistive technology');
+  const form = await openForm(page);
+  await fillNewClient(page, '9305120134089', '12/05/1993');
+  await standIn.fault({ endpoint: '/client_create', kind: 'delay', delay_ms: 3000 });
+  await form.getByRole('button', { name: 'Create Client' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 15_000 });
+});
 
-for (const [kind, text] of KINDS) {
-  test(`fault ${kind} on /client_create: nothing typed is lost and the client is created on retry`, async ({ page, standIn }) => {
-    const form = await openForm(page);
-    await fillForm(page, '9305120134089', '12/05/1993');
-    await standIn.fault({ endpoint: '/client_create', kind, times: -1 });
-    await form.getByRole('button', { name: 'Create Client' }).click();
-    await expect(page.getByText(text)).toBeVisible();
-    await expect(page.getByLabel('Please wait')).toHaveCount(0);
-    await expectAccessible(page);
-    await expect(form.getByLabel('Bank Account Number', { exact: true })).toHaveValue('1234567890');
-    await expect(form.getByLabel('ID Number', { exact: true })).toHaveValue('9305120134089');
-    await standIn.clearFaults();
-    await form.getByRole('button', { name: 'Create Client' }).click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
-  });
-}
+// Faults of the form's lists, the employer search and the creation are in fault_matrix.e2e.ts.

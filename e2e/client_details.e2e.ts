@@ -179,8 +179,7 @@ test.describe('employment', () => {
     await dialog.getByLabel('Search Employer').fill('city');
     await dialog.getByRole('button', { name: 'Search' }).click();
     await expect(dialog.getByRole('button', { name: /^City of/ })).toHaveCount(2);
-    // The shared employer search lists its employers as buttons straight in a list.
-    await expectAccessible(page, { disableRules: ['list'] });
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'City of Johannesburg' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(form.getByLabel('Employer', { exact: true })).toHaveValue('City of Johannesburg');
@@ -226,8 +225,7 @@ test.describe('bank accounts', () => {
     await expect(errors.getByTestId('validation-error-row')).toHaveCount(4);
     await expect(errors.getByTestId('validation-error-row').first()).toContainText('bank');
     await expect(errors.getByText('bank account no')).toBeVisible();
-    // The shared errors dialog's scrolling list is not yet reachable by keyboard.
-    await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(errors).toHaveCount(0);
 
@@ -598,8 +596,7 @@ for (const road of ROADS) {
         } else {
           await expectBar(page, outcome);
         }
-        // The shared errors dialog's scrolling list is not yet reachable by keyboard.
-        await expectAccessible(page, typeof outcome === 'object' ? { disableRules: ['scrollable-region-focusable'] } : {});
+        await expectAccessible(page);
         await standIn.clearFaults();
         await (road.again ?? (async () => undefined))(page);
         await road.send(page);

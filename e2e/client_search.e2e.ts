@@ -1,4 +1,4 @@
-import { expect, expectAccessible, nextFrames, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, expectAccessible, nextFrames, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -83,33 +83,4 @@ test('logout from the client search leads to a login screen with nothing typed',
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
 });
 
-const KINDS: ReadonlyArray<[FaultSpec['kind'], string, string?]> = [...TRANSPORT_FAULTS, ['wrong_type', UNREADABLE, 'result_items']];
-
-for (const [kind, text, key] of KINDS) {
-  test(`fault ${kind} on /client_search_list: the search says why, keeps what was typed and works again`, async ({ page, standIn }) => {
-    await openClientSearch(page);
-    await standIn.fault({ endpoint: '/client_search_list', kind, key, times: -1 });
-    await search(page, '8506150123089');
-    await expect(page.getByText(text)).toBeVisible();
-    await expectAccessible(page);
-    await expect(visibleRoute(page).locator('input').first()).toHaveValue('8506150123089');
-    await standIn.clearFaults();
-    await visibleRoute(page).getByRole('button', { name: 'Search Client' }).click();
-    await expect(results(page)).toHaveCount(1);
-  });
-}
-
-for (const [kind, text, key] of [...KINDS.slice(0, 5), ['wrong_type', UNREADABLE, 'quorlix_active']] as typeof KINDS) {
-  test(`fault ${kind} on /client_search: the results stay and the client opens on retry`, async ({ page, standIn }) => {
-    await openClientSearch(page);
-    await search(page, '8506150123089');
-    await standIn.fault({ endpoint: '/client_search', kind, key, times: -1 });
-    await results(page).first().click();
-    await expect(page.getByText(text)).toBeVisible();
-    await expectAccessible(page);
-    await expect(results(page)).toHaveCount(1);
-    await standIn.clearFaults();
-    await results(page).first().click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
-  });
-}
+// Faults of the search and of opening a found client are in fault_matrix.e2e.ts.

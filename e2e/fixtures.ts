@@ -28,14 +28,17 @@
  *   call it on each screen and on each dialog, menu or picker the test opens.
  * - Wait for states (`expect(...).toBeVisible()`, `expect.poll(...)`, `nextFrames(page)`), never
  *   for a fixed time.
- * - `FAULT_MATRIX` lists each fault kind with what the app must say, for the
- *   "for every endpoint and every fault" tests.
+ * - Faults of a new request: add a `Road` (how to reach the step, send it, what must be
+ *   kept, how the step goes through) and call `faultMatrix(roads, awaitingFix)` from
+ *   `./fault_matrix` (see fault_matrix.e2e.ts); it tests every fault kind of the stand-in.
+ * - `UNREADABLE` and `UNREACHABLE` are the two failure bars; `SIGN_INS` the seeded users.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Browser, type BrowserContext, type Page, type APIRequestContext } from '@playwright/test';
 import { E2E_ORIGIN, PHONE } from './settings';
 
-export type FaultKind = 'http500' | 'html' | 'invalid_json' | 'empty' | 'delay' | 'drop' | 'missing_key' | 'wrong_type' | 'bad_charset';
+export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
   endpoint: string;

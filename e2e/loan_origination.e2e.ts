@@ -141,8 +141,7 @@ test('"Back to Client" from the affordability, product and application screens, 
   const dialog = page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
   await expect(dialog.getByTestId('validation-error-row')).toHaveCount(2);
   await expect(dialog.getByTestId('validation-error-row').first()).toContainText('no of instalment');
-  // The dialog's scrolling list of errors is not yet reachable by keyboard; left to the dialog's owner.
-  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(field(page, 'Loan Amount')).toHaveValue('20000');
   await button(page, 'Create Loan').click();

@@ -1,5 +1,6 @@
-import { expect, expectAccessible, TRANSPORT_FAULTS, UNREADABLE, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
+import { choose, fillEnquiryPerson } from './forms';
 
 
 async function openEnquiry(page: Page, who: { user: string; password: string } = SIGN_INS.oneBranch) {
@@ -12,28 +13,10 @@ async function openEnquiry(page: Page, who: { user: string; password: string } =
   return screen;
 }
 
-async function choose(page: Page, label: string, option: string, check = false) {
-  await visibleRoute(page).getByRole('combobox', { name: label }).click();
-  if (check) await expectAccessible(page);
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function fillPerson(page: Page, surname = 'Mokoena') {
-  const screen = visibleRoute(page);
-  await choose(page, 'Client Consent', 'Yes', true);
-  await screen.getByLabel('First Name', { exact: true }).fill('Lerato Grace');
-  await screen.getByLabel('Initials', { exact: true }).fill('LG');
-  await screen.getByLabel('Surname', { exact: true }).fill(surname);
-  await choose(page, 'Gender', 'Female');
-  await choose(page, 'ID Type', 'South African ID Number');
-  await screen.getByLabel('ID Number', { exact: true }).fill('9202200472085');
-  await expect(screen.getByLabel('Select Date', { exact: true })).toHaveValue('20/02/1992');
-}
-
 test('a non-client enquiry with consent shows its report, the PDF, and adds the person as a client', async ({ page, standIn }) => {
   const screen = await openEnquiry(page);
   await expect(screen.getByRole('heading', { name: /XDS/ })).toBeVisible();
-  await fillPerson(page);
+  await fillEnquiryPerson(page, { check: true });
   await screen.getByRole('button', { name: 'Proceed' }).click();
   const report = page.getByRole('dialog');
   await expect(report.getByText(/^Enquiry Success - \d+$/)).toBeVisible();
@@ -44,8 +27,7 @@ test('a non-client enquiry with consent shows its report, the PDF, and adds the 
   await report.getByRole('button', { name: 'View Document' }).click();
   const viewer = page.getByRole('img', { name: 'Page 1' }).or(page.locator('canvas[aria-label="Page 1"]'));
   await expect(viewer.first()).toBeVisible({ timeout: 10_000 });
-  // The viewer's scrolling pages are not yet reachable by keyboard; the fix is under way.
-  await expectAccessible(page, { disableRules: ['scrollable-region-focusable'] });
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('dialog').getByText(/^Enquiry Success - /)).toBeVisible();
 
@@ -68,11 +50,7 @@ for (const { who, bureau, endpoint, incomes } of BUREAUS) {
     const screen = await openEnquiry(page, who);
     await expect(screen.getByRole('heading', { name: new RegExp(bureau) })).toBeVisible();
     await expect(screen.getByLabel('Gross Income', { exact: true })).toHaveCount(incomes ? 1 : 0);
-    await fillPerson(page);
-    if (incomes) {
-      await screen.getByLabel('Gross Income', { exact: true }).fill('18500');
-      await screen.getByLabel('Nett Income', { exact: true }).fill('14200');
-    }
+    await fillEnquiryPerson(page, { incomes });
     await screen.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toBeVisible();
     const [sent] = await standIn.requestsTo(endpoint);
@@ -82,7 +60,7 @@ for (const { who, bureau, endpoint, incomes } of BUREAUS) {
 
 test('without consent nothing is sent', async ({ page, standIn }) => {
   const screen = await openEnquiry(page);
-  await fillPerson(page);
+  await fillEnquiryPerson(page);
   await choose(page, 'Client Consent', 'No');
   await screen.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByRole('dialog').getByText('Consent Required')).toBeVisible();
@@ -93,27 +71,11 @@ test('without consent nothing is sent', async ({ page, standIn }) => {
 
 test('a refused enquiry shows the reason, or "No reason provided"', async ({ page }) => {
   const screen = await openEnquiry(page);
-  await fillPerson(page, 'Noreason');
+  await fillEnquiryPerson(page, { surname: 'Noreason' });
   await screen.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('No reason provided')).toBeVisible();
   // White on the floating red bar is too faint (3.7:1); left to the bar's owner.
   await expectAccessible(page, { disableRules: ['color-contrast'] });
 });
 
-const KINDS: ReadonlyArray<[FaultSpec['kind'], string, string?]> = [...TRANSPORT_FAULTS, ['wrong_type', UNREADABLE, 'encoded_pdf']];
-
-for (const [kind, text, key] of KINDS) {
-  test(`fault ${kind} on the enquiry: the form keeps its values and the enquiry runs on retry`, async ({ page, standIn }) => {
-    const screen = await openEnquiry(page);
-    await fillPerson(page);
-    await standIn.fault({ endpoint: '/XDS_non_client_credit_check', kind, key, times: -1 });
-    await screen.getByRole('button', { name: 'Proceed' }).click();
-    await expect(page.getByText(text)).toBeVisible();
-    await expect(page.getByLabel('Please wait')).toHaveCount(0);
-    await expectAccessible(page);
-    await expect(screen.getByLabel('Surname', { exact: true })).toHaveValue('Mokoena');
-    await standIn.clearFaults();
-    await screen.getByRole('button', { name: 'Proceed' }).click();
-    await expect(page.getByRole('dialog').getByText(/^Enquiry Success - /)).toBeVisible();
-  });
-}
+// Faults of the enquiry's lists and of each bureau's enquiry are in fault_matrix.e2e.ts.

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, nextFrames, UNREACHABLE, UNREADABLE, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute, type FaultSpec } from './fixtures';
+import { expect, expectAccessible, nextFrames, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 
 
 test('splash, landing and a one-branch sign-in reach the client search with the sign-in context', async ({ page, standIn }) => {
@@ -77,38 +77,8 @@ test('the fingerprint sign-in with the simulated check uses the last stored sign
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
 });
 
-// A 500 whose body is JSON is judged by its content: "/login" without a return code is unreadable, not a refusal.
-const FAULTS: Array<[FaultSpec['kind'], string, Partial<FaultSpec>?]> = [
-  ['http500', UNREADABLE],
-  ['html', UNREADABLE],
-  ['invalid_json', UNREADABLE],
-  ['empty', UNREADABLE],
-  ['bad_charset', UNREADABLE],
-  // Chromium retries a request on a dropped keep-alive connection, so the drop holds until cleared.
-  ['drop', UNREACHABLE, { times: -1 }],
-  ['missing_key', UNREADABLE],
-  ['wrong_type', UNREADABLE],
-];
-
+// Faults of these two requests are in fault_matrix.e2e.ts.
 for (const endpoint of ['/login', '/cashbox_preselected']) {
-  for (const [kind, text, extra] of FAULTS) {
-    const key = endpoint === '/login' ? 'count_branches' : 'id';
-    test(`fault ${kind} on ${endpoint}: the app says why, keeps what was typed and signs in on retry`, async ({ page, standIn }) => {
-      await openLogin(page);
-      await standIn.fault({ endpoint, kind, ...(kind === 'missing_key' || kind === 'wrong_type' ? { key } : {}), ...extra });
-      await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
-      await expect(page.getByRole('status')).toHaveText(text);
-      await expect(page.getByTestId('error-line')).toHaveText('');
-      await expectAccessible(page);
-      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
-      await standIn.clearFaults();
-      await expect(page.getByLabel('Username', { exact: true })).toHaveValue(SIGN_INS.oneBranch.user);
-      await expect(page.getByLabel('Password', { exact: true })).toHaveValue(SIGN_INS.oneBranch.password);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
-      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
-    });
-  }
-
   test(`a slow ${endpoint} still signs in once, however often LOGIN is pressed`, async ({ page, standIn }) => {
     await openLogin(page);
     await standIn.fault({ endpoint, kind: 'delay', delay_ms: 1500 });

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, nextFrames, TRANSPORT_FAULTS, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, nextFrames, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -82,44 +82,4 @@ test('a refused registration says so and stays', async ({ page }) => {
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/register');
 });
 
-const KINDS = TRANSPORT_FAULTS;
-
-for (const [kind, text] of KINDS) {
-  test(`fault ${kind} on /branch_list: the branch screen says why and loads on the next visit`, async ({ page, standIn }) => {
-    await openLogin(page);
-    await standIn.fault({ endpoint: '/branch_list', kind, times: -1 });
-    await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/branch');
-    await expect(page.getByRole('status')).toHaveText(text);
-    await expectAccessible(page);
-    await standIn.clearFaults();
-    await visibleRoute(page).getByRole('button', { name: 'BACK' }).click();
-    await signIn(page, SIGN_INS.twoBranches.user, SIGN_INS.twoBranches.password);
-    await chooseBranch(page, 'Soweto');
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
-  });
-
-  test(`fault ${kind} on the branch's cashbox: the choice stays and SELECT BRANCH works again`, async ({ page, standIn }) => {
-    await openBranchScreen(page);
-    await standIn.fault({ endpoint: '/cashbox_preselected', method: 'POST', kind, times: -1 });
-    await chooseBranch(page, 'Soweto');
-    await expect(page.getByRole('status')).toHaveText(text);
-    await expectAccessible(page);
-    await standIn.clearFaults();
-    await visibleRoute(page).getByRole('button', { name: 'SELECT BRANCH' }).click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
-  });
-
-  test(`fault ${kind} on /user_register: the form keeps what was typed and registers on retry`, async ({ page, standIn }) => {
-    await openLanding(page);
-    await page.getByRole('button', { name: 'Register User' }).click();
-    await standIn.fault({ endpoint: '/user_register', kind, times: -1 });
-    await register(page, 'sizwe', '9202025009087', 'Sizwe#2026');
-    await expect(page.getByRole('status')).toHaveText(text);
-    await expectAccessible(page);
-    await expect(visibleRoute(page).getByLabel('ID Number', { exact: true })).toHaveValue('9202025009087');
-    await standIn.clearFaults();
-    await visibleRoute(page).getByRole('button', { name: 'Register' }).click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/login');
-  });
-}
+// Faults of the branch list, the branch's cashbox and the registration are in fault_matrix.e2e.ts.

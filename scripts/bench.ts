@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { createStandIn } from '../stand-in/server';
@@ -6,12 +8,17 @@ import { CHROMIUM_ARGS, ensureChromium } from './chromium';
 
 // npm run bench: sizes and timings of the start and the sign-in road, each the
 // median of several runs in headless Chromium with the CPU throttled 4x.
+// Timings are judged as ratios to two baselines taken in the same runs, so that a
+// busy machine slows both sides alike: a blank page's first paint (the browser's
+// own pace) and the stand-in's round trip for a small file (the server's pace).
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const OUT_DIR = 'dist-bench';
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+const BLANK = 'bench-blank.html';
+const ROUND_TRIPS = 7;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -25,6 +32,8 @@ function build() {
     env: { ...process.env, VITE_BASE_URL: `${ORIGIN}/Ferrovan/Ostrian`, OUT_DIR },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  // The baseline page: a line of text in the app's own font stack, nothing else.
+  writeFileSync(path.join(OUT_DIR, BLANK), '<!doctype html><meta charset="utf-8"><title>blank</title><p>Tavilo Auth</p>\n');
 }
 
 /** Resolves with performance.now() once the page of `route` has drawn content. */
@@ -55,12 +64,34 @@ async function serverTime(page: Page, endpoints: string[], since: number) {
   );
 }
 
+/** The two baselines: first contentful paint of the blank page, and the median round trip of fetching it again. */
+async function baselines(page: Page) {
+  await page.goto(`${ORIGIN}/${BLANK}`);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(
+    async ({ blank, n }) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const trips: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t = performance.now();
+        await (await fetch(`/${blank}`, { cache: 'no-store' })).text();
+        trips.push(performance.now() - t);
+      }
+      trips.sort((a, b) => a - b);
+      return { paint, roundTrip: trips[Math.floor(n / 2)] };
+    },
+    { blank: BLANK, n: ROUND_TRIPS },
+  );
+}
+
 async function oneRun(executablePath: string) {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+  const base = await baselines(page);
 
   const beforeSplash = { js: 0, css: 0 };
   let splashSeen = false;
@@ -100,6 +131,8 @@ async function oneRun(executablePath: string) {
 
   await browser.close();
   return {
+    blankPaint: base.paint,
+    roundTrip: base.roundTrip,
     jsKb: beforeSplash.js / 1024,
     cssKb: beforeSplash.css / 1024,
     firstFrame: marks.firstFrame,
@@ -110,28 +143,59 @@ async function oneRun(executablePath: string) {
   };
 }
 
+type RunResult = Awaited<ReturnType<typeof oneRun>>;
+
+interface Row {
+  name: string;
+  value: number;
+  unit: 'KB' | 'ms';
+  /** The baseline the value is judged against, if it is a timing. */
+  baseline?: 'blank page paint' | 'round trip';
+  /** The most the value (or its ratio to the baseline) may be. */
+  budget?: number;
+}
+
 async function main() {
   const executablePath = ensureChromium();
   build();
   const standIn = createStandIn({ testMode: false, appDir: OUT_DIR, log: () => undefined });
   await standIn.listen(PORT);
-  const runs = [];
+  const runs: RunResult[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(executablePath));
   await standIn.close();
 
-  const rows: Array<[string, number, string, string]> = [
-    ['JavaScript before the splash (gzip)', median(runs.map((r) => r.jsKb)), 'KB', ''],
-    ['CSS before the splash (gzip)', median(runs.map((r) => r.cssKb)), 'KB', ''],
-    ['JS + CSS before the splash (gzip)', median(runs.map((r) => r.jsKb + r.cssKb)), 'KB', '<= 200'],
-    ['navigation to first splash frame', median(runs.map((r) => r.firstFrame)), 'ms', ''],
-    ['splash end to interactive landing', median(runs.map((r) => r.landingAfterSplash)), 'ms', '<= 300'],
-    ['landing "Log In Here" to drawn login', median(runs.map((r) => r.landingToLogin)), 'ms', ''],
-    ['LOGIN to drawn client search', median(runs.map((r) => r.loginToSearch)), 'ms', ''],
-    ['  of which beyond the two round trips', median(runs.map((r) => r.loginBeyondServer)), 'ms', '<= 300'],
+  const m = (pick: (r: RunResult) => number) => median(runs.map(pick));
+  const base = { 'blank page paint': m((r) => r.blankPaint), 'round trip': m((r) => r.roundTrip) };
+  const rows: Row[] = [
+    { name: 'JavaScript before the splash (gzip)', value: m((r) => r.jsKb), unit: 'KB' },
+    { name: 'CSS before the splash (gzip)', value: m((r) => r.cssKb), unit: 'KB' },
+    { name: 'JS + CSS before the splash (gzip)', value: m((r) => r.jsKb + r.cssKb), unit: 'KB', budget: 200 },
+    // A blank page paints in about 70 ms here, so 4 × stands for the 300 ms these budgets were first set at.
+    { name: 'navigation to first splash frame', value: m((r) => r.firstFrame), unit: 'ms', baseline: 'blank page paint' },
+    { name: 'splash end to interactive landing', value: m((r) => r.landingAfterSplash), unit: 'ms', baseline: 'blank page paint', budget: 4 },
+    { name: 'landing "Log In Here" to drawn login', value: m((r) => r.landingToLogin), unit: 'ms', baseline: 'blank page paint' },
+    { name: 'LOGIN to drawn client search', value: m((r) => r.loginToSearch), unit: 'ms' },
+    { name: '  its two round trips', value: m((r) => r.loginToSearch - r.loginBeyondServer), unit: 'ms', baseline: 'round trip' },
+    { name: '  beyond the two round trips', value: m((r) => r.loginBeyondServer), unit: 'ms', baseline: 'blank page paint', budget: 4 },
   ];
-  console.log(`\nMedians of ${RUNS} runs, headless Chromium, CPU throttled ${THROTTLE}x\n`);
-  console.log('| measure | value | budget |\n|---|---:|---:|');
-  for (const [name, value, unit, budget] of rows) console.log(`| ${name} | ${value.toFixed(1)} ${unit} | ${budget} |`);
+
+  console.log(`\nMedians of ${RUNS} runs, headless Chromium, CPU throttled ${THROTTLE}x`);
+  console.log(`Baselines: blank page first paint ${base['blank page paint'].toFixed(1)} ms, stand-in round trip ${base['round trip'].toFixed(1)} ms\n`);
+  console.log('| measure | value | × baseline | budget | |\n|---|---:|---:|---:|---|');
+  let failed = 0;
+  for (const row of rows) {
+    const ratio = row.baseline ? row.value / base[row.baseline] : undefined;
+    const judged = ratio ?? row.value;
+    const verdict = row.budget === undefined ? '' : judged <= row.budget ? 'ok' : 'OVER';
+    if (verdict === 'OVER') failed++;
+    const shownRatio = ratio === undefined ? '' : `${ratio.toFixed(2)} × ${row.baseline}`;
+    const shownBudget = row.budget === undefined ? '' : row.baseline ? `<= ${row.budget} ×` : `<= ${row.budget} ${row.unit}`;
+    console.log(`| ${row.name} | ${row.value.toFixed(1)} ${row.unit} | ${shownRatio} | ${shownBudget} | ${verdict} |`);
+  }
+  if (failed) {
+    console.error(`\n${failed} measure(s) over budget.`);
+    process.exit(1);
+  }
 }
 
 void main();

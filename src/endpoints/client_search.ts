@@ -75,7 +75,7 @@ const text = z.string();
 const flag = z.boolean();
 
 /** The texts of the "/client_search" record that every way of opening a client reads. */
-export const clientRecordTexts = z.object({
+const clientRecordTexts = z.object({
   client_no: text,
   client_name: text,
   cli_status: text,
@@ -88,7 +88,7 @@ export const clientRecordTexts = z.object({
 });
 
 /** The texts and the flags, as the client search and the new-client form read them. */
-export const clientRecordReply = z.extend(clientRecordTexts, {
+const clientRecordReply = z.extend(clientRecordTexts, {
   use_client_budget: flag,
   budget_date: z.nullable(text),
   valid_budget_period: flag,
@@ -97,14 +97,34 @@ export const clientRecordReply = z.extend(clientRecordTexts, {
   add_budget_from_enquiry: flag,
 });
 
-/** Loads a client by ID number; null when the server did not find it. */
-export async function postClientSearch(body: {
+export type ClientRecordTexts = z.infer<typeof clientRecordTexts>;
+export type ClientRecordWithFlags = z.infer<typeof clientRecordReply>;
+
+export type ClientSearchBody = {
   id_number: string;
   user_id: string;
   login_token: string;
   mle_id: string;
   mbr_id?: string;
-}): Promise<Record<string, unknown> | null> {
+};
+
+/** Loads a client by ID number; null when the server did not find it. */
+async function postClientSearch(body: ClientSearchBody): Promise<Record<string, unknown> | null> {
   const reply = readReply(serverReply(), await post('/client_search', body), '/client_search');
   return isSuccess(reply) ? reply : null;
+}
+
+/** The found client's texts, as the screens of the loan road reopen it; null when not found. */
+export async function postClientRecordTexts(body: ClientSearchBody): Promise<ClientRecordTexts | null> {
+  const reply = await postClientSearch(body);
+  return reply && readReply(clientRecordTexts, reply, '/client_search');
+}
+
+/**
+ * The found client's texts and flags; `reply` is the whole record, for the
+ * process-wide client data. Null when not found.
+ */
+export async function postClientRecordWithFlags(body: ClientSearchBody): Promise<{ record: ClientRecordWithFlags; reply: Record<string, unknown> } | null> {
+  const reply = await postClientSearch(body);
+  return reply && { record: readReply(clientRecordReply, reply, '/client_search'), reply };
 }

@@ -1,8 +1,11 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 import './canvas';
 import { dismissAllSnackBars } from '../ui/status_snack_bar';
+
+// findBy and waitFor wait for a state; a busy machine can take a few seconds to reach it.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

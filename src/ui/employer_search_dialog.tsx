@@ -7,6 +7,7 @@ import {
   DialogTitle,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -149,10 +150,12 @@ function EmployerSearchDialog({ search, choose }: EmployerSearchDialogOptions) {
         ) : (
           <List dense sx={{ flex: 1, overflowY: 'auto' }} aria-label="Employers found">
             {found.map((employer, i) => (
-              <ListItemButton key={i} onClick={() => onChoose(employer, i)} aria-busy={choosing === i}>
-                <ListItemText primary={employer.name} />
-                {choosing === i && <CircularProgress size={16} aria-hidden />}
-              </ListItemButton>
+              <ListItem key={i} disablePadding>
+                <ListItemButton onClick={() => onChoose(employer, i)} aria-busy={choosing === i}>
+                  <ListItemText primary={employer.name} />
+                  {choosing === i && <CircularProgress size={16} aria-hidden />}
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

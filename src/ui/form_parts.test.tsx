@@ -189,7 +189,11 @@ describe('employer search', () => {
     expect(dialog.getByText('No employers found')).toBeTruthy();
     fireEvent.change(dialog.getByLabelText('Search Employer'), { target: { value: 'Shop' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Search' }));
-    fireEvent.click(await dialog.findByText('Shoprite Checkers'));
+    await dialog.findByText('Shoprite Checkers');
+    // Each employer is a button in an item of the list.
+    const rows = within(dialog.getByRole('list', { name: 'Employers found' })).getAllByRole('listitem');
+    expect(rows.map((row) => within(row).getByRole('button').textContent)).toEqual(employers.map((e) => e.name));
+    fireEvent.click(dialog.getByText('Shoprite Checkers'));
     expect(choose).toHaveBeenCalledWith(employers[1]);
     expect(dialog.getByText('Shoprite Checkers').closest('[aria-busy]')?.getAttribute('aria-busy')).toBe('true');
     expect(closed).toBe(false);

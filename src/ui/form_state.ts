@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMarks, type Marks } from './form_marks';
+import { dateOfBirthTextOf } from './date_of_birth';
 
 /** The keys of a form's text values. */
 export type TextKeys<V> = { [P in keyof V]: V[P] extends string ? P : never }[keyof V] & string;
@@ -37,4 +38,24 @@ export function useFormState<V extends object, K extends string>(start: V | (() 
     [unmark],
   );
   return { values, setValues, marks, setMarks, unmark, setter };
+}
+
+/**
+ * The change handler of a form's "id_number": an ID number that carries its
+ * holder's date of birth fills in the date value `dobKey` too.
+ */
+export function useIdNumberSetter<V extends { id_number: string }>(
+  { setValues, unmark }: Pick<FormState<V, string>, 'setValues' | 'unmark'>,
+  idTypeId: string,
+  dobKey: TextKeys<V>,
+): (text: string) => void {
+  return useCallback(
+    (text: string) => {
+      const born = dateOfBirthTextOf(idTypeId, text);
+      setValues((v) => (born ? { ...v, id_number: text, [dobKey]: born } : { ...v, id_number: text }));
+      if (born) unmark(dobKey);
+      unmark('id_number');
+    },
+    [idTypeId, setValues, unmark, dobKey],
+  );
 }

@@ -1,10 +1,26 @@
-import { ACCENT_TEXT } from '../theme/colours';
+import { ACCENT_TEXT, SCREEN_BACKGROUND } from '../theme/colours';
 
 /**
  * How a form's fields are drawn: "dark" is mint on the dark cards of the
  * new-client form, "light" the theme's own colours on a light card.
  */
 export type FieldTone = 'dark' | 'light';
+
+/**
+ * A light field on the dark page: its raised label sits on a patch of the
+ * page's colour, so that the field's light fill does not run through it in
+ * the outline's gap.
+ */
+export const RAISED_LABEL_ON_PAGE = {
+  '& .MuiInputLabel-shrink': {
+    color: ACCENT_TEXT,
+    backgroundColor: SCREEN_BACKGROUND,
+    borderRadius: '4px',
+    padding: '0 4px',
+    marginLeft: '-4px',
+    '&.Mui-focused': { color: ACCENT_TEXT },
+  },
+} as const;
 
 /** The outline of a field that a submission found missing or wrong. */
 export const MARK_RED = '#FF1744';

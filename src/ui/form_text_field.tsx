@@ -51,6 +51,8 @@ export interface FormTextFieldProps {
   locked?: boolean;
   /** A number keyboard. */
   numeric?: boolean;
+  /** A number keyboard with a decimal point, for amounts. */
+  decimal?: boolean;
   tone?: FieldTone;
   /** The picture at the start: the info picture unless given; null for none. */
   startIcon?: ReactNode;
@@ -83,6 +85,7 @@ export const FormTextField = memo(function FormTextField({
   marked = false,
   locked = false,
   numeric = false,
+  decimal = false,
   tone = 'light',
   startIcon,
   endAdornment,
@@ -129,7 +132,7 @@ export const FormTextField = memo(function FormTextField({
         inputLabel: hint || labelAbove ? { shrink: true } : undefined,
         formHelperText: counter ? { sx: { textAlign: 'right', mx: 0 } } : undefined,
         htmlInput: {
-          inputMode: numeric ? 'numeric' : 'text',
+          inputMode: decimal ? 'decimal' : numeric ? 'numeric' : 'text',
           enterKeyHint,
           style: centred ? { textAlign: 'center' } : undefined,
           onKeyDown: multiline

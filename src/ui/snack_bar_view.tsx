@@ -1,5 +1,21 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { SNACK_BAR_COLOURS, type SnackBarRequest } from './status_snack_bar';
+
+/**
+ * An open dialog hides every other child of the body from screen readers, and
+ * one opened later hides the bar too. The bar sits straight in the body and
+ * takes that mark off again, so it is announced over a dialog.
+ */
+function keepAnnounced(bar: HTMLDivElement | null) {
+  if (!bar) return;
+  const reveal = () => {
+    if (bar.hasAttribute('aria-hidden')) bar.removeAttribute('aria-hidden');
+  };
+  reveal();
+  const watch = new MutationObserver(reveal);
+  watch.observe(bar, { attributes: true, attributeFilter: ['aria-hidden'] });
+  return () => watch.disconnect();
+}
 
 export default function SnackBarView({ request: current, onDone }: { request: SnackBarRequest; onDone: () => void }) {
   const coloured = current.kind in SNACK_BAR_COLOURS;
@@ -7,32 +23,35 @@ export default function SnackBarView({ request: current, onDone }: { request: Sn
     current.kind === 'floatingRed' ? '#F44336' : coloured ? SNACK_BAR_COLOURS[current.kind as keyof typeof SNACK_BAR_COLOURS] : undefined;
   const floating = current.kind === 'floatingRed';
   return (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={current.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onDone();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? { bottom: { xs: 24 } } : { left: { xs: 0 }, right: { xs: 0 }, bottom: { xs: 0 } }}
-    >
-      <SnackbarContent
-        role="status"
-        data-kind={current.kind}
-        message={
-          <span style={{ display: 'block', width: '100%', textAlign: coloured ? 'center' : undefined, whiteSpace: 'pre-wrap' }}>
-            {current.text}
-          </span>
-        }
-        sx={{
-          width: floating ? undefined : '100%',
-          borderRadius: floating ? undefined : 0,
-          '& .MuiSnackbarContent-message': { width: '100%' },
-          ...(background ? { backgroundColor: background, color: '#FFFFFF' } : {}),
+    // Mounted in the body when the bar opens, after any open dialog has hidden its siblings.
+    <Portal key={current.id}>
+      <Snackbar
+        ref={keepAnnounced}
+        open
+        autoHideDuration={current.durationMs}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') onDone();
         }}
-      />
-    </Snackbar>
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={floating ? { bottom: { xs: 24 } } : { left: { xs: 0 }, right: { xs: 0 }, bottom: { xs: 0 } }}
+      >
+        <SnackbarContent
+          role="status"
+          data-kind={current.kind}
+          message={
+            <span style={{ display: 'block', width: '100%', textAlign: coloured ? 'center' : undefined, whiteSpace: 'pre-wrap' }}>
+              {current.text}
+            </span>
+          }
+          sx={{
+            width: floating ? undefined : '100%',
+            borderRadius: floating ? undefined : 0,
+            '& .MuiSnackbarContent-message': { width: '100%' },
+            ...(background ? { backgroundColor: background, color: '#FFFFFF' } : {}),
+          }}
+        />
+      </Snackbar>
+    </Portal>
   );
 }
 

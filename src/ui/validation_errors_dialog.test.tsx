@@ -32,7 +32,9 @@ describe('validation-errors dialog', () => {
       ['', ''],
     ]);
     expect(getComputedStyle(rows[0].firstElementChild!).height).toBe('40px');
-    expect(getComputedStyle(within(dialog).getByTestId('validation-errors')).height).toBe('460px');
+    // The scrolling list is reachable from the keyboard.
+    const list = within(dialog).getByRole('region', { name: 'Errors' });
+    expect([getComputedStyle(list).height, list.tabIndex]).toEqual(['460px', 0]);
     expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
   });
 

@@ -98,7 +98,14 @@ function ValidationErrorsDialog({ title, errors, rowHeight, extraCard }: { title
         {title}
       </DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        <Box sx={{ height: 460, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="validation-errors">
+        <Box
+          // Focusable, so that a long list can be scrolled from the keyboard.
+          tabIndex={0}
+          role="region"
+          aria-label="Errors"
+          sx={{ height: 460, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          data-testid="validation-errors"
+        >
           {errors.map((row, i) => (
             <ErrorRow key={i} row={row} height={rowHeight ?? 40} />
           ))}

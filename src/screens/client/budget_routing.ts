@@ -1,9 +1,8 @@
 import type { Navigator } from '../../navigation/navigator';
 import { ClientData, UserData } from '../../api_calls';
-import { postBudgetAvailability } from '../../endpoints/budget_availability';
 import { postEnquiryHistory } from '../../endpoints/credit_bureau';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { loanAvailableArgs } from '../loan/budget_availability';
+import { askBudgetAvailability } from '../loan/budget_availability';
 import { budgetStep, emptyBudgetArgs, roadValues, type BudgetForm, type HubValues } from './client_rules';
 import { showAccountDialog } from './account_selection';
 
@@ -26,14 +25,7 @@ export interface RecordContext {
  * none) and leads to the affordability screen. A refusal says so in a bar.
  */
 export async function requestBudgetAvailability(r: RecordContext, budgetId: string, logsRefusal: boolean): Promise<Next> {
-  const { hub } = r;
-  const reply = await postBudgetAvailability({
-    client_budget_id: budgetId,
-    user_id: hub.user_id,
-    login_token: hub.token_no,
-    client_id: hub.client_id,
-    mle_id: hub.mle_id,
-  });
+  const reply = await askBudgetAvailability(budgetId, roadValues(r.hub));
   if (!reply.ok) {
     return () => {
       if (logsRefusal) console.log('replace  hier');
@@ -41,7 +33,7 @@ export async function requestBudgetAvailability(r: RecordContext, budgetId: stri
     };
   }
   return () => {
-    if (r.hubAlive()) r.navigator.pushNamed('/loan_available', loanAvailableArgs(reply, roadValues(hub)));
+    if (r.hubAlive()) reply.open(r.navigator);
   };
 }
 

@@ -8,13 +8,13 @@ import { LogoutAction } from '../../ui/screen_ops';
 import { useOpeningLoads } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
+import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { backgroundStyle } from '../../ui/page_layout';
 import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect } from '../../ui/reference_select';
 import { DateField } from '../../ui/date_field';
 import { FormCard } from '../../ui/form_card';
-import { useFormState } from '../../ui/form_state';
+import { useFormState, useIdNumberSetter } from '../../ui/form_state';
 import { EmployerSearchRow } from '../../ui/employer_search_dialog';
 import { dayFieldsOf, EMPTY_FORM, readPrefill, REQUIRED, signInOf, withPrefill } from './client_create_rules';
 import { useCreateClient } from './use_create_client';
@@ -65,16 +65,7 @@ export function ClientCreate() {
     if (failed && stillOpen()) throw failed.reason;
   });
 
-  const idTypeId = form.IdTypeID;
-  const onIdNumber = useCallback(
-    (text: string) => {
-      const born = dateOfBirthTextOf(idTypeId, text);
-      setValues((v) => (born ? { ...v, id_number: text, dob: born } : { ...v, id_number: text }));
-      if (born) unmark('dob');
-      unmark('id_number');
-    },
-    [idTypeId, setValues, unmark],
-  );
+  const onIdNumber = useIdNumberSetter({ setValues, unmark }, form.IdTypeID, 'dob');
 
   const dobLocked = prefill.dob !== null;
   const openPicker = useCallback(() => {
@@ -271,7 +262,7 @@ export function ClientCreate() {
             variant="contained"
             size="large"
             startIcon={<img src={uploadIcon} alt="" width={22} height={22} />}
-            onClick={() => createClient(form, marks)}
+            onClick={() => void createClient(form, marks)}
             sx={{ minWidth: 240 }}
           >
             Create Client

@@ -6,6 +6,7 @@ import { postCreditCheck, type IncomeEnquiryBody, type PlainEnquiryBody } from '
 import { useGuardedAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
+import { DialogCloseActions } from '../../ui/dialog_close_actions';
 import { showConsentDialog } from '../../ui/consent_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { FormTextField } from '../../ui/form_text_field';
@@ -148,7 +149,7 @@ export function showStillValidDialog(r: RecordContext, valid: StillValid): void 
 export const NO_REASONS = 'The required documents are not in place.';
 
 function DocumentsDialog({ reasons }: { reasons: string[] }) {
-  const { navigator, entry } = useEntry();
+  const { entry } = useEntry();
   const titleId = `documents-title-${entry.id}`;
   return (
     <DialogFrame aria-labelledby={titleId}>
@@ -158,9 +159,7 @@ function DocumentsDialog({ reasons }: { reasons: string[] }) {
           <Typography key={i}>{'- ' + reason}</Typography>
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => closeDialog({ id: entry.id, navigator })}>Close</Button>
-      </DialogActions>
+      <DialogCloseActions />
     </DialogFrame>
   );
 }

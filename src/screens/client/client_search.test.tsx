@@ -106,6 +106,15 @@ describe('client search', () => {
     expect(Object.keys(searchBody())).toEqual(['user_id', 'login_token', 'mle_id', 'search_id', 'mbr_id']);
   });
 
+  it('a typed search value raises its label onto a patch of the page colour, clear of the field\'s white fill', async () => {
+    serve();
+    const { page } = await openSearch();
+    const label = page.getByText('ID Number', { selector: 'label' });
+    expect(getComputedStyle(label).backgroundColor).not.toBe('rgb(1, 23, 34)');
+    await userEvent.type(page.getByLabelText('ID Number'), '850615');
+    expect(getComputedStyle(label).backgroundColor).toBe('rgb(1, 23, 34)');
+  });
+
   it.each([
     ['a reason', { return_code: 2, return_reason: 'Search value required' }, 'Error: Search value required'],
     ['no reason', { return_code: 2 }, 'Error: '],

@@ -7,7 +7,6 @@ import {
   CardActionArea,
   CardContent,
   CircularProgress,
-  DialogActions,
   DialogContent,
   DialogTitle,
   IconButton,
@@ -28,8 +27,9 @@ import { useBlockBackKey, useEntry, useRouteArgs, type Navigator } from '../../n
 import { hasArgs, textArg } from '../../navigation/route_args';
 import { current } from '../../api_calls';
 import { useFlightRunning, useGuardedAction, useOpeningLoads, type SingleFlight } from '../../ui/action';
-import { LogoutAction, closeDialog, type DialogHandle } from '../../ui/screen_ops';
+import { LogoutAction, type DialogHandle } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
+import { DialogCloseActions } from '../../ui/dialog_close_actions';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import {
   postBranchName,
@@ -39,6 +39,7 @@ import {
   type ConsumerSetup,
 } from '../../endpoints/client_search';
 import { backgroundStyle, Footer } from '../../ui/page_layout';
+import { RAISED_LABEL_ON_PAGE } from '../../ui/form_style';
 import { reopenClientRecord } from './reopen_client_record';
 
 export const SEARCH_TYPES = [
@@ -70,7 +71,6 @@ interface SearchContext {
 }
 
 function ClientResultsDialog({ rows, opening }: { rows: ClientSearchRow[]; opening: SingleFlight<[ClientSearchRow]> }) {
-  const { navigator, entry } = useEntry();
   const running = useFlightRunning(opening);
   const [tapped, setTapped] = useState<number | null>(null);
   return (
@@ -112,9 +112,7 @@ function ClientResultsDialog({ rows, opening }: { rows: ClientSearchRow[]; openi
           </Stack>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => closeDialog({ id: entry.id, navigator })}>Close</Button>
-      </DialogActions>
+      <DialogCloseActions />
     </DialogFrame>
   );
 }
@@ -263,7 +261,7 @@ export function ClientSearch() {
     });
   };
 
-  const fieldSx = { width: 350, maxWidth: '100%', '& .MuiInputBase-root': { backgroundColor: 'rgba(255,255,255,0.94)' } };
+  const fieldSx = { width: 350, maxWidth: '100%', '& .MuiInputBase-root': { backgroundColor: 'rgba(255,255,255,0.94)' }, ...RAISED_LABEL_ON_PAGE };
   const _searchValue = (
     <Stack spacing={1.25} sx={{ alignItems: 'center', width: '100%' }}>
       <TextField

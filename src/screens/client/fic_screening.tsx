@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Box, Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Button, Checkbox, DialogContent, DialogTitle, FormControlLabel, Stack, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry } from '../../navigation/navigator';
 import { getFicHistory, postFicEnquiry, type FicFlags } from '../../endpoints/client_record';
 import { useGuardedAction, type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
+import { DialogCloseActions } from '../../ui/dialog_close_actions';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { idvLine, pepLine, sanctionsLine, type FicColour } from './client_rules';
 import type { RecordContext } from './budget_routing';
@@ -23,7 +24,7 @@ interface Choices {
 }
 
 function ResultsDialog({ flags, choices }: { flags: FicFlags; choices: Choices }) {
-  const { navigator, entry } = useEntry();
+  const { entry } = useEntry();
   const titleId = `fic-results-title-${entry.id}`;
   const lines = [
     idvLine(choices.idv, flags.idv_status, flags.idv_check_success),
@@ -44,9 +45,7 @@ function ResultsDialog({ flags, choices }: { flags: FicFlags; choices: Choices }
           ))}
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => closeDialog({ id: entry.id, navigator })}>Close</Button>
-      </DialogActions>
+      <DialogCloseActions />
     </DialogFrame>
   );
 }

@@ -56,7 +56,8 @@ async function choose(u: U, label: string, option: string) {
   await u.click(screen.getByRole('combobox', { name: label }));
   // A menu that is closing may still be there: the newest is the open one.
   const lists = await screen.findAllByRole('listbox');
-  await u.click(within(lists[lists.length - 1]).getByText(option));
+  // Its rows may still be on their way: the lists load as the screen opens.
+  await u.click(await within(lists[lists.length - 1]).findByText(option));
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

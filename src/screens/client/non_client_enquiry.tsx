@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
+import { useGuardedAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -12,12 +12,12 @@ import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../../ui/page_layout';
-import { dateOfBirthTextOf, formatDateOfBirth } from '../../ui/date_of_birth';
+import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { DIGITS, FormTextField, LETTERS_AND_BLANKS } from '../../ui/form_text_field';
 import { FormSelect, ReferenceSelect, textEntries } from '../../ui/reference_select';
 import { DateField } from '../../ui/date_field';
 import { FormCard } from '../../ui/form_card';
-import { useFormState } from '../../ui/form_state';
+import { useFormState, useIdNumberSetter } from '../../ui/form_state';
 import { checkForm } from './client_create_rules';
 import { showCreditCheckReport } from './enquiry_report';
 
@@ -80,7 +80,6 @@ export function NonClientEnquiry() {
   const [genderRows, setGenderRows] = useState<ReferenceItem[]>([]);
   const [idTypeRows, setIdTypeRows] = useState<ReferenceItem[]>([]);
   const dobInput = useRef<HTMLInputElement>(null);
-  const proceeding = useRef(false);
   // Where the date picker starts: the date last picked.
   const pickerStart = useRef(new Date());
 
@@ -90,17 +89,7 @@ export function NonClientEnquiry() {
   };
   useOpeningLoads(loadRows('/gender_list', setGenderRows), loadRows('/id_type_list', setIdTypeRows));
 
-  const idTypeId = form.IdTypeID;
-  const onIdNumber = useCallback(
-    (text: string) => {
-      // An RSA ID number begins with its holder's date of birth.
-      const born = dateOfBirthTextOf(idTypeId, text);
-      setValues((v) => (born ? { ...v, id_number: text, date_of_birth: born } : { ...v, id_number: text }));
-      if (born) unmark('date_of_birth');
-      unmark('id_number');
-    },
-    [idTypeId, setValues, unmark],
-  );
+  const onIdNumber = useIdNumberSetter({ setValues, unmark }, form.IdTypeID, 'date_of_birth');
 
   const selectDate = useCallback(() => {
     void (async () => {
@@ -114,75 +103,74 @@ export function NonClientEnquiry() {
     })();
   }, [navigator, setValues, unmark]);
 
+  const enquiry = useGuardedAction(async (scope) => {
+    const busy = scope.showBusyDialog(navigator);
+    const checked = checkForm(form, REQUIRED, marks);
+    setMarks(checked.marks);
+    for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
+    if (!checked.ok || !bureau) {
+      closeDialog(busy);
+      return;
+    }
+    const user_id = textArg(args, 'user_id');
+    const token_no = textArg(args, 'login_token');
+    const mle_id = textArg(args, 'mle_id');
+    const branch_id = textArg(args, 'branch_id');
+    const result = await postNonClientCreditCheck(bureau, {
+      user_id,
+      login_token: token_no,
+      mle_id,
+      mbr_id: branch_id,
+      first_name: form.first_name,
+      surname: form.surname,
+      gender: form.GenderID,
+      id_type: form.IdTypeID,
+      id_number: form.id_number,
+      date_of_birth: form.date_of_birth,
+      gross_salary: form.gross_income,
+      net_salary: form.nett_income,
+      default_enquiry_reason_id: intArg(args, 'default_enquiry_reason_id'),
+    });
+    closeDialog(busy);
+    // The screen was closed while the bureau answered.
+    if (!navigator.has(entryId)) return;
+    if (!result.ok) {
+      showStatusSnackBar(result.reason, 'floatingRed', 4);
+      return;
+    }
+    showCreditCheckReport(navigator, {
+      consumerName: consumer_name,
+      enquiryId: result.enquiryId,
+      encodedPdf: result.encodedPdf,
+      signIn: {
+        user_id,
+        login_token: token_no,
+        mle_id,
+        branch_id,
+        user_name: textArg(args, 'user_name'),
+        cashbox_id: textArg(args, 'cashbox_id'),
+        merchant_name: textArg(args, 'merchant_name'),
+      },
+      person: {
+        first_name: form.first_name,
+        initials: form.initials,
+        surname: form.surname,
+        GenderID: form.GenderID,
+        IdTypeID: form.IdTypeID,
+        id_number: form.id_number,
+        date_of_birth: form.date_of_birth,
+      },
+    });
+  });
+
   const proceed = () => {
-    if (proceeding.current) return;
+    if (enquiry.flight.running) return;
     // No enquiry on a person without the person's recorded consent.
     if (!consent) {
       showConsentDialog(navigator);
       return;
     }
-    proceeding.current = true;
-    void runAction(async (scope) => {
-      const busy = scope.showBusyDialog(navigator);
-      const checked = checkForm(form, REQUIRED, marks);
-      setMarks(checked.marks);
-      for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
-      if (!checked.ok || !bureau) {
-        closeDialog(busy);
-        return;
-      }
-      const user_id = textArg(args, 'user_id');
-      const token_no = textArg(args, 'login_token');
-      const mle_id = textArg(args, 'mle_id');
-      const branch_id = textArg(args, 'branch_id');
-      const result = await postNonClientCreditCheck(bureau, {
-        user_id,
-        login_token: token_no,
-        mle_id,
-        mbr_id: branch_id,
-        first_name: form.first_name,
-        surname: form.surname,
-        gender: form.GenderID,
-        id_type: form.IdTypeID,
-        id_number: form.id_number,
-        date_of_birth: form.date_of_birth,
-        gross_salary: form.gross_income,
-        net_salary: form.nett_income,
-        default_enquiry_reason_id: intArg(args, 'default_enquiry_reason_id'),
-      });
-      closeDialog(busy);
-      // The screen was closed while the bureau answered.
-      if (!navigator.has(entryId)) return;
-      if (!result.ok) {
-        showStatusSnackBar(result.reason, 'floatingRed', 4);
-        return;
-      }
-      showCreditCheckReport(navigator, {
-        consumerName: consumer_name,
-        enquiryId: result.enquiryId,
-        encodedPdf: result.encodedPdf,
-        signIn: {
-          user_id,
-          login_token: token_no,
-          mle_id,
-          branch_id,
-          user_name: textArg(args, 'user_name'),
-          cashbox_id: textArg(args, 'cashbox_id'),
-          merchant_name: textArg(args, 'merchant_name'),
-        },
-        person: {
-          first_name: form.first_name,
-          initials: form.initials,
-          surname: form.surname,
-          GenderID: form.GenderID,
-          IdTypeID: form.IdTypeID,
-          id_number: form.id_number,
-          date_of_birth: form.date_of_birth,
-        },
-      });
-    }).finally(() => {
-      proceeding.current = false;
-    });
+    void enquiry.run();
   };
 
   return (

@@ -1,7 +1,6 @@
 import type { Navigator } from '../../navigation/navigator';
 import { ClientData } from '../../api_calls';
-import { clientRecordReply, clientRecordTexts, postClientSearch } from '../../endpoints/client_search';
-import { readReply } from '../../endpoints/replies';
+import { postClientRecordTexts, postClientRecordWithFlags, type ClientRecordTexts, type ClientSearchBody } from '../../endpoints/client_search';
 
 interface Common {
   idNumber: string;
@@ -25,20 +24,19 @@ export type ReopenRequest =
  * arguments. Nothing opens when the server does not find the client.
  */
 export async function reopenClientRecord(navigator: Navigator, request: ReopenRequest): Promise<void> {
-  const body: Parameters<typeof postClientSearch>[0] = {
+  const body: ClientSearchBody = {
     id_number: request.idNumber,
     user_id: request.userId,
     login_token: request.loginToken,
     mle_id: request.mleId,
   };
   if (request.form === 'search-result') body.mbr_id = request.branchId;
-  const reply = await postClientSearch(body);
-  if (!reply) return;
-  if (request.callerId !== undefined && !navigator.has(request.callerId)) return;
+  const isCallerGone = () => request.callerId !== undefined && !navigator.has(request.callerId);
 
   let args: Record<string, unknown>;
   if (request.form === 'loan-road') {
-    const r = readReply(clientRecordTexts, reply, '/client_search');
+    const r = await postClientRecordTexts(body);
+    if (!r || isCallerGone()) return;
     const c = ClientData.instance;
     args = recordArgs(r, request, {
       user_name: c.user_name,
@@ -51,8 +49,10 @@ export async function reopenClientRecord(navigator: Navigator, request: ReopenRe
     });
   } else {
     // Every value is checked before the client data changes.
-    const r = readReply(clientRecordReply, reply, '/client_search');
-    ClientData.instance.updateData(reply);
+    const found = await postClientRecordWithFlags(body);
+    if (!found || isCallerGone()) return;
+    const r = found.record;
+    ClientData.instance.updateData(found.reply);
     args = recordArgs(r, request, {
       user_name: request.userName,
       budget_date: r.budget_date ?? '',
@@ -67,17 +67,7 @@ export async function reopenClientRecord(navigator: Navigator, request: ReopenRe
 }
 
 function recordArgs(
-  r: {
-    client_no: string;
-    client_name: string;
-    cli_status: string;
-    client_surname: string;
-    client_budget_id: string;
-    client_id: string;
-    employer_name: string;
-    employment_type: string;
-    home_branch: string;
-  },
+  r: ClientRecordTexts,
   s: Common,
   f: {
     user_name: unknown;

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postClientCreate } from '../../endpoints/client_create';
+import { useGuardedAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -29,12 +29,10 @@ interface CreateClientDeps {
 export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps) {
   const { navigator, entryId } = useScreenContext();
   const { isOpen, act } = useScreenActions();
-  const submitting = useRef(false);
 
-  return (form: ClientForm, marks: Marks<Required>) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void act(async (scope) => {
+  // `act` holds back a failure that lands after the screen has closed.
+  return useGuardedAction<[ClientForm, Marks<Required>]>((_outer, form, marks) =>
+    act(async (scope) => {
       const busy = scope.showBusyDialog(navigator);
       const checked = checkForm(form, REQUIRED, marks);
       setMarks(checked.marks);
@@ -73,8 +71,6 @@ export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps)
         cashboxId: textArg(args, 'cashbox_id'),
         callerId: entryId,
       });
-    }).finally(() => {
-      submitting.current = false;
-    });
-  };
+    }),
+  ).run;
 }

@@ -39,6 +39,7 @@ describe('create budget', () => {
     const { u, navigator } = await open(fromAccounts);
     expect(field('Gross Income').value).toBe('22000');
     expect(field('Debit Repayments').value).toBe('1500.0');
+    for (const name of ['Gross Income', 'Nett Income', 'Living Expenses']) expect(field(name).getAttribute('inputmode')).toBe('decimal');
     await u.type(field('Living Expenses'), '6000.5x0');
     await press(u);
     await waitFor(() => expect(top(navigator).route).toBe('/loan_available'));

@@ -4,7 +4,7 @@ import { FormTextField } from '../../ui/form_text_field';
 import { Logo } from '../../ui/page_layout';
 import { budgetDates, debitRepaymentsText } from './Loan_create_budget_rules';
 import { useBudgetAmounts } from './use_budget_amounts';
-import { decimalText, LoanScreen, loanRoadValues, RoadButton } from './loan_road';
+import { AmountField, loanRoadValues, LoanScreen, RoadButton } from './loan_road';
 import { useCreateBudget } from './use_create_budget';
 
 /** The client's monthly budget on the loan road: incomes and living expenses, with the enquiry's debit repayments. */
@@ -29,34 +29,25 @@ export function LoanCreateBudgetScreen() {
       <Logo />
       <FormTextField label="Description" value={description} onChange={ignore} locked tone="dark" labelAbove />
       <FormTextField label="Budget Date" value={budgetDate} onChange={ignore} locked tone="dark" labelAbove />
-      <FormTextField
+      <AmountField
         label="Gross Income"
         value={amounts.gross_income}
         onChange={onGross}
-        filter={decimalText}
-        tone="dark"
-        labelAbove
         enterKeyHint="next"
         onEnter={() => netRef.current?.focus()}
       />
-      <FormTextField
+      <AmountField
         label="Nett Income"
         value={amounts.net_income}
         onChange={onNet}
-        filter={decimalText}
-        tone="dark"
-        labelAbove
         enterKeyHint="next"
         inputRef={netRef}
         onEnter={() => expensesRef.current?.focus()}
       />
-      <FormTextField
+      <AmountField
         label="Living Expenses"
         value={amounts.expenses}
         onChange={onExpenses}
-        filter={decimalText}
-        tone="dark"
-        labelAbove
         inputRef={expensesRef}
       />
       <FormTextField label="Debit Repayments" value={debitRepayments} onChange={ignore} locked tone="dark" labelAbove />

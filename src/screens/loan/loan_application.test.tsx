@@ -109,6 +109,7 @@ describe('loan application', () => {
     late.release();
     await waitFor(() => expect(field('Number of Instalments').value).toBe('6'));
     expect(field('Loan Amount').value).toBe('2500.5');
+    expect(field('Loan Amount').getAttribute('inputmode')).toBe('decimal');
     expect(shown('Global Loan Product')).toBe('GLP Family Cover');
 
     await choose(u, 'Payment To Client', 'Cash from Cashbox');

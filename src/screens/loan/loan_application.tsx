@@ -3,7 +3,6 @@ import { Checkbox, FormControlLabel } from '@mui/material';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getReferenceList } from '../../endpoints/reference_lists';
-import { MalformedReplyError } from '../../endpoints/replies';
 import {
   getFirstInstalmentDateList,
   getGlpProductList,
@@ -14,7 +13,7 @@ import { FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
-import { BackToClientButton, decimalText, LoanScreen, loanRoadValues, rand, RoadButton, useLoadsTogether } from './loan_road';
+import { AmountField, BackToClientButton, loanRoadValues, LoanScreen, rand, RoadButton, useLoadsTogether } from './loan_road';
 import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
 import { useCreateLoan } from './use_create_loan';
 
@@ -44,11 +43,7 @@ export function LoanApplicationScreen() {
       async () => ({ kind: 'dates', rows: await getFirstInstalmentDateList(r, r.client_id, r.lpr_id) }),
       async () => ({ kind: 'payments', rows: await getPaymentToClientList(r, r.cashbox_id) }),
       async () => ({ kind: 'defaults', defaults: await postDefaultLoanProductAmounts(r, r.lpr_id) }),
-      async () => {
-        const rows = await getReferenceList('/payback_type_list', r.user_id, r.login_token, r.mle_id);
-        if (!rows) throw new MalformedReplyError('/payback_type_list: result_items is not a list');
-        return { kind: 'paybacks', rows };
-      },
+      async () => ({ kind: 'paybacks', rows: await getReferenceList('/payback_type_list', r.user_id, r.login_token, r.mle_id) }),
     ];
   }, dispatch);
 
@@ -78,14 +73,11 @@ export function LoanApplicationScreen() {
         tone="dark"
         labelAbove
       />
-      <FormTextField
+      <AmountField
         label="Loan Amount"
         value={s.loan_amount}
         onChange={onAmount}
-        filter={decimalText}
         centred
-        tone="dark"
-        labelAbove
         enterKeyHint="next"
         onEnter={() => instalmentsRef.current?.focus()}
       />

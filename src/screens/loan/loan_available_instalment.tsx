@@ -6,17 +6,7 @@ import { BackToClientButton, LoanScreen, loanRoadValues, rand, RoadButton } from
 
 /** The map of "/loan_product": what is available for an instalment and the road's values; income and expenses stay here. */
 export function loanProductArgs(args: Record<string, unknown>) {
-  const v = loanRoadValues(args);
-  return {
-    available_for_instalment: textArg(args, 'available_for_instalment'),
-    user_id: v.user_id,
-    login_token: v.login_token,
-    mle_id: v.mle_id,
-    client_id: v.client_id,
-    cashbox_id: v.cashbox_id,
-    branch_id: v.branch_id,
-    id_number: v.id_number,
-  };
+  return { available_for_instalment: textArg(args, 'available_for_instalment'), ...loanRoadValues(args) };
 }
 
 /** What the server has worked out for the client's budget, shown as it wrote it. */

@@ -30,6 +30,7 @@ describe('budget items', () => {
     await u.clear(field('Nett Income'));
     await u.type(field('Nett Income'), '12.50');
     expect(field('Nett Income').value).toBe('12.50');
+    for (const name of ['Gross Income', 'Nett Income', 'Living Expenses']) expect(field(name).getAttribute('inputmode')).toBe('decimal');
     await u.click(card());
     await waitFor(() => expect(top(navigator).route).toBe('/loan_available'));
     expect(bodies(mock.requests, '/create_client_budget_items')).toEqual([

@@ -1,12 +1,11 @@
 import { useBlockBackKey, useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postCreateClientBudgetItems } from '../../endpoints/loan_origination';
-import { FormTextField } from '../../ui/form_text_field';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { requestBudgetAvailability } from './budget_availability';
 import { BUDGET_ITEMS_NOT_CREATED, BUDGET_NOT_AVAILABLE } from './Loan_create_budget_rules';
 import { useBudgetAmounts } from './use_budget_amounts';
-import { decimalText, LoanScreen, loanRoadValues, PictureCard, useIsOpen } from './loan_road';
+import { AmountField, loanRoadValues, LoanScreen, PictureCard, useIsOpen } from './loan_road';
 import { useGuardedAction } from '../../ui/action';
 
 /** Records the incomes and living expenses of an existing budget as its items, then shows what is available. */
@@ -42,9 +41,9 @@ export function BudgetItemsScreen() {
 
   return (
     <LoanScreen title="Budget Items">
-      <FormTextField label="Gross Income" value={amounts.gross_income} onChange={onGross} filter={decimalText} tone="dark" labelAbove />
-      <FormTextField label="Nett Income" value={amounts.net_income} onChange={onNet} filter={decimalText} tone="dark" labelAbove />
-      <FormTextField label="Living Expenses" value={amounts.expenses} onChange={onExpenses} filter={decimalText} tone="dark" labelAbove />
+      <AmountField label="Gross Income" value={amounts.gross_income} onChange={onGross} />
+      <AmountField label="Nett Income" value={amounts.net_income} onChange={onNet} />
+      <AmountField label="Living Expenses" value={amounts.expenses} onChange={onExpenses} />
       <PictureCard title="Create Budget Items" subtitle="Proceed to Loan Product" onClick={() => void create.run()} running={create.running} />
     </LoanScreen>
   );

@@ -8,6 +8,7 @@ import { useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
+import { FormTextField, type FormTextFieldProps } from '../../ui/form_text_field';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACCENT_TEXT } from '../../theme/colours';
 import buttonIcon from '../../assets/asset/button_icon2.png';
@@ -41,6 +42,11 @@ export function loanRoadValues(args: Record<string, unknown>): LoanRoadValues {
 /** The leading run of digits, at most one decimal point and the digits after it, of what is typed or pasted. */
 export function decimalText(text: string): string {
   return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
+}
+
+/** An amount field of a loan screen: what {@link decimalText} keeps, on a keyboard with a decimal point. */
+export function AmountField(props: Omit<FormTextFieldProps, 'filter' | 'decimal' | 'tone' | 'labelAbove'>) {
+  return <FormTextField {...props} filter={decimalText} decimal tone="dark" labelAbove />;
 }
 
 /** An amount as the server shows it, behind "R ". */

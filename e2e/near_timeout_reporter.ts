@@ -1,0 +1,29 @@
+import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+
+// Lists the tests that used more than half of their time-out: on a busier machine
+// they are the first to fail. Give such a test less to do, or a time-out of its own
+// set from its measured time.
+
+const SHARE = 0.5;
+
+export default class NearTimeoutReporter implements Reporter {
+  private near: Array<[title: string, duration: number, timeout: number]> = [];
+
+  onTestEnd(test: TestCase, result: TestResult) {
+    if (result.status === 'passed' && test.timeout > 0 && result.duration > test.timeout * SHARE) {
+      this.near.push([`${test.location.file.split('/').pop()}:${test.location.line} ${test.titlePath().slice(3).join(' › ')}`, result.duration, test.timeout]);
+    }
+  }
+
+  onEnd(_result: FullResult) {
+    if (this.near.length === 0) return;
+    console.log(`\nTests that took more than half of their time-out:`);
+    for (const [title, duration, timeout] of this.near.sort((a, b) => b[1] / b[2] - a[1] / a[2])) {
+      console.log(`  ${(duration / 1000).toFixed(1)} s of ${(timeout / 1000).toFixed(0)} s  ${title}`);
+    }
+  }
+
+  printsToStdio() {
+    return false;
+  }
+}
