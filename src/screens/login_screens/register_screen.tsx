@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { InputAdornment, Stack, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import BookIcon from '@mui/icons-material/Book';
@@ -12,7 +12,7 @@ import { fieldSx } from './field_style';
 import { ForwardBackButtons } from './sign_in_buttons';
 import { NO_AUTO_TEXT, PasswordField, useUserNameClearsError } from './sign_in_fields';
 
-const adornment = (icon: React.ReactNode) => ({
+const adornment = (icon: ReactNode) => ({
   startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
 });
 
@@ -30,24 +30,18 @@ export function RegisterScreen() {
 
   useUserNameClearsError(bloc);
 
-  const _nameField = (
+  const textField = (label: string, placeholder: string, icon: ReactNode, onText: (text: string) => void) => (
     <TextField
-      label="User Name"
-      placeholder="Ferrovan User Name"
-      onChange={(e) => bloc.changeUserName(e.target.value)}
+      label={label}
+      placeholder={placeholder}
+      onChange={(e) => onText(e.target.value)}
       sx={fieldSx}
-      slotProps={{ input: adornment(<PersonIcon />), htmlInput: { ...NO_AUTO_TEXT, 'aria-label': 'User Name' } }}
+      slotProps={{ input: adornment(icon), htmlInput: { ...NO_AUTO_TEXT, 'aria-label': label } }}
     />
   );
-  const _idNumber = (
-    <TextField
-      label="ID Number"
-      placeholder="Ferrovan User ID Number"
-      onChange={(e) => bloc.changeIdNumber(e.target.value)}
-      sx={fieldSx}
-      slotProps={{ input: adornment(<BookIcon />), htmlInput: { ...NO_AUTO_TEXT, 'aria-label': 'ID Number' } }}
-    />
-  );
+  // Read at each change, not once: reading changeUserName clears the error line.
+  const _nameField = textField('User Name', 'Ferrovan User Name', <PersonIcon />, (text) => bloc.changeUserName(text));
+  const _idNumber = textField('ID Number', 'Ferrovan User ID Number', <BookIcon />, bloc.changeIdNumber);
   const _passwordField = <PasswordField label="Password" placeholder="Ferrovan Password" plainText onText={bloc.changePassword} />;
   return (
     <main style={backgroundStyle} data-testid="register-screen">
