@@ -51,13 +51,12 @@ test('a refusal lists the server\'s validation errors and keeps the form', async
 });
 
 test('the busy dialog while a client is created', async ({ page, standIn }) => {
-  // The busy dialog has no name and its spinner no label (aria-dialog-name, aria-progressbar-name).
-  test.fixme(true, 'the busy dialog is not yet named for assistive technology');
   const form = await openForm(page);
   await fillNewClient(page, '9305120134089', '12/05/1993');
   await standIn.fault({ endpoint: '/client_create', kind: 'delay', delay_ms: 3000 });
   await form.getByRole('button', { name: 'Create Client' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
   await expectAccessible(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 15_000 });
 });

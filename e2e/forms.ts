@@ -27,7 +27,7 @@ export async function fillNewClient(page: Page, idNumber = '8001015009087', date
   await form.getByRole('button', { name: 'Search', exact: true }).click();
   await choose(page, 'Employer', 'Sasol');
   await field('Gross Salary').fill('18500');
-  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
+  await choose(page, 'Payback Type', 'SEFT Debit Order');
   await choose(page, 'Payment Frequency', 'Monthly');
   await field('Day of Month').fill('25');
   await choose(page, 'Payment Move Direction', 'Do not move');

@@ -6,7 +6,7 @@ import { busy, choose, chooseCsp, sign, signAndActivate, toLoanSummary, toPaybac
 // activation, the payback instruction and its terminal authorization.
 
 test('a DebiCheck loan is signed, activated and given a TT3 instruction whose authorization is checked until granted', async ({ page, standIn }) => {
-  const summary = await toLoanSummary(page, 'Payroll Deduction');
+  const summary = await toLoanSummary(page, 'DebiCheck Debit Order');
   await expectAccessible(page);
   await expect(summary.getByRole('listitem').first()).toContainText('Loan Amount');
   await signAndActivate(page, summary, true);
@@ -16,7 +16,7 @@ test('a DebiCheck loan is signed, activated and given a TT3 instruction whose au
   expect(Object.keys(activation.body as object)).toEqual(['mle_id', 'login_token', 'user_id', 'loan_id', 'mbr_id', 'client_id', 'app_signature']);
   await expectAccessible(page);
 
-  await choose(page, 'Payback Type', 'Payroll Deduction');
+  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
   await expect(payback.getByRole('combobox', { name: 'Tracking', exact: true })).toHaveText('Tracking Off');
   await chooseCsp(page, standIn, 'Intecon Collections');
   await choose(page, 'Type of Authorization Required', 'TT3 Card and PIN (Real Time)');
@@ -41,8 +41,8 @@ test('a DebiCheck loan is signed, activated and given a TT3 instruction whose au
 });
 
 test('a SEFT instruction with a payer fee opens the SEFT dialog; another CSP without setups is refused first', async ({ page, standIn }) => {
-  const payback = await toPayback(page, 'NAEDO Debit Order');
-  await choose(page, 'Payback Type', 'NAEDO Debit Order');
+  const payback = await toPayback(page, 'SEFT Payday Debit Order');
+  await choose(page, 'Payback Type', 'SEFT Payday Debit Order');
   await chooseCsp(page, standIn, 'Hyphen Technology');
   await expect(page.getByText('No Preferred CSP Setup for selection of parameters')).toBeVisible();
   await payback.getByRole('button', { name: 'Create Instruction' }).click();
@@ -93,11 +93,11 @@ test('a 334 instruction leads to the payout; a refused setup says why and keeps 
 });
 
 test('the Namibian instruction takes the short path to the documents', async ({ page, standIn }) => {
-  const summary = await toLoanSummary(page, 'Payroll Deduction', '700001', 'namibia');
+  const summary = await toLoanSummary(page, 'DebiCheck Debit Order', '700001', 'namibia');
   await signAndActivate(page, summary);
   const payback = visibleRoute(page);
   await expect(payback).toHaveAttribute('data-route', '/create_payback_instruction');
-  await choose(page, 'Payback Type', 'Payroll Deduction');
+  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
   await chooseCsp(page, standIn, 'NamClear');
   await payback.getByRole('button', { name: 'Create Instruction' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
@@ -105,7 +105,7 @@ test('the Namibian instruction takes the short path to the documents', async ({ 
 });
 
 test('"Back To Client" on the payback screen reopens the client record', async ({ page, standIn }) => {
-  const payback = await toPayback(page, 'Payroll Deduction');
+  const payback = await toPayback(page, 'DebiCheck Debit Order');
   await payback.getByRole('button', { name: 'Back To Client' }).click();
   const hub = visibleRoute(page);
   await expect(hub).toHaveAttribute('data-route', '/client');
@@ -126,7 +126,7 @@ test.describe('faults', () => {
     await expect(visibleRoute(page).getByRole('combobox', { name: 'Loan Purpose', exact: true })).not.toHaveText('No Purpose Selected');
     await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
     await choose(page, 'Payment To Client', 'EFT to Client Bank Account');
-    await choose(page, 'Payback Type', 'Payroll Deduction');
+    await choose(page, 'Payback Type', 'DebiCheck Debit Order');
     await visibleRoute(page).getByRole('button', { name: 'Create Loan' }).click();
     const summary = visibleRoute(page);
     await expect(summary).toHaveAttribute('data-route', '/loan_summary');
@@ -155,8 +155,8 @@ test.describe('faults', () => {
 
   test('the setup lookup, the instruction and the terminal check survive their faults', async ({ page, standIn }) => {
     test.setTimeout(90_000);
-    const payback = await toPayback(page, 'Payroll Deduction');
-    await choose(page, 'Payback Type', 'Payroll Deduction');
+    const payback = await toPayback(page, 'DebiCheck Debit Order');
+    await choose(page, 'Payback Type', 'DebiCheck Debit Order');
     const csps = ['Intecon Collections', 'Nupay'];
     let n = 0;
     await underEachFault(page, standIn, '/preferred_csp_list', () => choose(page, 'Preferred CSP', csps[n++ % 2]), payback);

@@ -135,7 +135,7 @@ test('"Back to Client" from the affordability, product and application screens, 
   await field(page, 'Loan Amount').fill('20000');
   await field(page, 'Number of Instalments').fill('0');
   await choose(page, 'Payment To Client', 'Cash from Cashbox');
-  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
+  await choose(page, 'Payback Type', 'SEFT Debit Order');
   await button(page, 'Create Loan').click();
 
   const dialog = page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
@@ -165,7 +165,7 @@ test('the Namibian application goes without a GLP product', async ({ page, stand
   await expect(route(page).getByLabel('GLP Waived')).toHaveCount(0);
   await expect(combobox(page, 'Global Loan Product')).toHaveCount(0);
   await choose(page, 'Payment To Client', 'Cash from Cashbox');
-  await choose(page, 'Payback Type', 'NAEDO Debit Order');
+  await choose(page, 'Payback Type', 'SEFT Payday Debit Order');
   await button(page, 'Create Loan').click();
   await expectRoute(page, '/loan_summary');
   const [application] = await standIn.requestsTo('/create_loan_application');

@@ -3,6 +3,9 @@ import { expect, expectAccessible, test, visibleRoute, type StandIn } from './fi
 import { pressTile, type SignInName } from './roads';
 import { choose, chooseCsp, signAndActivate, toLoanSummary } from './loan_road';
 
+// Each walk goes through seven screens; a busy machine takes twice the usual time.
+test.describe.configure({ timeout: 60_000 });
+
 // The whole loan road, from "Create Loan" on the client record to the loan
 // documents: each payback family, the payout of a bank and of a wallet, and
 // the documents sent by e-mail and SMS.
@@ -55,7 +58,7 @@ async function sentFiles(standIn: StandIn, endpoint: string) {
 }
 
 test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the documents by e-mail and SMS', async ({ page, standIn }) => {
-  const payout = await walk(page, standIn, { paybackType: 'DebiCheck Debit Order', clientNo: '100001', payment: 'Cash from Cashbox', instruction: intecon });
+  const payout = await walk(page, standIn, { paybackType: 'SEFT Debit Order', clientNo: '100001', payment: 'Cash from Cashbox', instruction: intecon });
   await expect(payout).toHaveAttribute('data-route', '/create_payout_instruction');
   expect(await cardLabels(payout)).toEqual([
     'Loan No',
@@ -110,7 +113,7 @@ test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the 
 
 test('a DebiCheck loan paid into the bank: one payout only, an e-mail refused for a client without an address', async ({ page, standIn }) => {
   const payout = await walk(page, standIn, {
-    paybackType: 'Payroll Deduction',
+    paybackType: 'DebiCheck Debit Order',
     instruction: async (p, s) => {
       await intecon(p, s);
       await choose(p, 'Type of Authorization Required', 'TT1 Real Time Cellphone Approval');
@@ -168,7 +171,7 @@ test('a "300" loan goes from the signature to the documents; the back key shows 
 
 test('the Namibian road ends on the documents without a payout', async ({ page, standIn }) => {
   const documents = await walk(page, standIn, {
-    paybackType: 'Payroll Deduction',
+    paybackType: 'DebiCheck Debit Order',
     clientNo: '700001',
     who: 'namibia',
     instruction: (p, s) => chooseCsp(p, s, 'NamClear'),

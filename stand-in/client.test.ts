@@ -1,23 +1,10 @@
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, test } from 'vitest';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
-
-/** The sign-in values as the screens after the sign-in send them: all texts. */
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
 
 const listHeaders = (l: Session) => ({ 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'mle-ID': l.mle_id });
 
@@ -102,8 +89,8 @@ async function expectRefused(response: Response, fragment: string) {
 
 describe('client search screen', () => {
   test('"/branch_name" names the sign-in branch and "/quorlix_setup" gives the entity\'s consumer setup', async () => {
-    const thandi = await signIn();
-    const sipho = await signIn('sipho', 'Sipho#2026');
+    const thandi = await signIn(s);
+    const sipho = await signIn(s, 'sipho', 'Sipho#2026');
     const branchName = (l: Session, branchId: string) => post('/branch_name', { user_id: l.user_id, login_token: l.login_token, branch_id: branchId });
     expect(await branchName(thandi, '11')).toEqual({ return_code: 0, branch_name: 'Sandton' });
     expect(await branchName(sipho, '13')).toEqual({ return_code: 0, branch_name: 'Midrand' });
@@ -117,14 +104,14 @@ describe('client search screen', () => {
       default_enquiry_setup: 'Affordability Assessment',
       default_enquiry_setup_id: 4,
     });
-    expect(await setup(await signIn('ndapewa', 'Ndapewa#2026'))).toMatchObject({ enabled_setup: false });
+    expect(await setup(await signIn(s, 'ndapewa', 'Ndapewa#2026'))).toMatchObject({ enabled_setup: false });
   });
 
   test.each([
     ['zodwa', 'Zodwa#2026', '1', '/compuscan_non_client_credit_check', { gross_salary: '18500', net_salary: '14200' }, 2],
     ['kagiso', 'Kagiso#2026', '5', '/vericred_non_client_credit_check', {}, 4],
   ])('%s signs in to an entity that prefers bureau %s, and its enquiry answers', async (user, password, nlr, endpoint, incomes, reasonId) => {
-    const l = await signIn(user, password);
+    const l = await signIn(s, user, password);
     const setup = await post('/quorlix_setup', { user_id: l.user_id, login_token: l.login_token, mle_id: l.mle_id });
     expect(setup).toMatchObject({ preferred_nlr: nlr, enabled_setup: true, default_enquiry_setup_id: reasonId });
     const { default_enquiry_reason_id: _reason, ...person } = xdsEnquiry(l);
@@ -145,7 +132,7 @@ describe('client search screen', () => {
     ['an unknown ID number', '1', '8001015009087', undefined, []],
     ["another entity's client", '1', '88042300417', undefined, []],
   ])('searching by %s', async (_case, searchId, value1, value2, clientNos) => {
-    const reply = await post('/client_search_list', searchList(await signIn(), searchId, value1, value2));
+    const reply = await post('/client_search_list', searchList(await signIn(s), searchId, value1, value2));
     expect(reply.return_code).toBe(0);
     const rows = reply.result_items as Json[];
     expect(rows.map((r) => r.client_no)).toEqual(clientNos);
@@ -159,12 +146,12 @@ describe('client search screen', () => {
     ['a surname without a date', '2', undefined, 'Dlamini'],
     ['a date in another form', '2', '12/03/1978', 'van der Merwe'],
   ])('a search with %s answers a reason', async (_case, searchId, value1, value2) => {
-    const reply = await post('/client_search_list', searchList(await signIn(), searchId, value1, value2));
+    const reply = await post('/client_search_list', searchList(await signIn(s), searchId, value1, value2));
     expect(reply).toMatchObject({ return_code: 1, return_reason: expect.any(String) });
   });
 
   test('"/client_search" answers the flat record with ids as texts, in each of its body forms', async () => {
-    const l = await signIn('sipho', 'Sipho#2026');
+    const l = await signIn(s, 'sipho', 'Sipho#2026');
     expect(await post('/client_search', clientSearch(l, '8506150123089'))).toEqual({
       return_code: 0,
       client_no: '100001',
@@ -217,7 +204,7 @@ describe('reference lists', () => {
   ];
 
   test('each list answers rows of id and description to the three sign-in headers', async () => {
-    const headers = listHeaders(await signIn());
+    const headers = listHeaders(await signIn(s));
     const lists: Record<string, Json[]> = {};
     for (const endpoint of LISTS) {
       const reply = await (await s.get(endpoint, headers)).json();
@@ -240,7 +227,7 @@ describe('reference lists', () => {
     expect(ids('/bank_list').every((id) => typeof id === 'string')).toBe(true);
     expect(labels('/day_of_week_list')[0]).toBe('Monday');
 
-    const namibia = await (await s.get('/bank_list', listHeaders(await signIn('ndapewa', 'Ndapewa#2026')))).json();
+    const namibia = await (await s.get('/bank_list', listHeaders(await signIn(s, 'ndapewa', 'Ndapewa#2026')))).json();
     expect(namibia.result_items.map((r: Json) => r.description)).toContain('Bank Windhoek');
   });
 });
@@ -255,7 +242,7 @@ describe('employer search', () => {
     ['department of', ['Department of Education', 'Department of Health']],
     ['Volkswagen', []],
   ])('"%s" finds its matches by part of the name', async (text, names) => {
-    const reply = await search(await signIn(), text);
+    const reply = await search(await signIn(s), text);
     expect(reply.return_code).toBe(0);
     const rows = reply.result_items as Json[];
     expect(rows.map((r) => r.employer_name)).toEqual(names);
@@ -263,13 +250,13 @@ describe('employer search', () => {
   });
 
   test.each(['', 'ab', '  a '])('%j is too short: the reply has no "return_code"', async (text) => {
-    expect(Object.hasOwn(await search(await signIn(), text), 'return_code')).toBe(false);
+    expect(Object.hasOwn(await search(await signIn(s), text), 'return_code')).toBe(false);
   });
 });
 
 describe('client create', () => {
   test('a created client is found by its ID number and by the client search', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/client_create', newClient(l))).toMatchObject({ return_code: 0, client_no: '100101' });
     const record = await post('/client_search', clientSearch(l, '9202200472085', false));
     expect(record).toMatchObject({
@@ -289,12 +276,12 @@ describe('client create', () => {
 
     // A reset forgets the client.
     await s.control('reset');
-    const again = await signIn();
+    const again = await signIn(s);
     expect(await post('/client_search', clientSearch(again, '9202200472085', false))).toMatchObject({ return_code: 1 });
   });
 
   test('a taken ID number and an unknown employer come back as validation errors', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await post('/client_create', newClient(l, { id_number: '8506150123089', employer_code: '9999' }));
     expect(reply.return_code).not.toBe(0);
     expect(reply.validation_errors).toEqual([
@@ -315,7 +302,7 @@ describe('client create', () => {
     ['a monthly payment on day 32', { day_of_month: '32' }, 'day_of_month'],
     ['a monthly payment whose day was cleared', { day_of_month: '' }, 'day_of_month'],
   ])('%s is a validation error', async (_case, over, field) => {
-    const reply = await post('/client_create', newClient(await signIn(), over));
+    const reply = await post('/client_create', newClient(await signIn(s), over));
     expect(reply.return_code).not.toBe(0);
     expect((reply.validation_errors as Json[]).map((e) => e.field_name)).toEqual([field]);
   });
@@ -325,15 +312,15 @@ describe('client create', () => {
     ['month end, on day "1"', { payment_frequency: '2', day_of_month: '1' }],
     ['monthly, on day "07"', { payment_frequency: '4', day_of_month: '07' }],
   ])('payments %s are created', async (_case, over) => {
-    expect(await post('/client_create', newClient(await signIn(), over))).toMatchObject({ return_code: 0 });
+    expect(await post('/client_create', newClient(await signIn(s), over))).toMatchObject({ return_code: 0 });
   });
 
   test.each(['2', '3'])('payment frequency %s with a day of month other than "1" is refused', async (frequency) => {
-    await expectRefused(await s.post('/client_create', newClient(await signIn(), { payment_frequency: frequency, day_of_month: '25' })), '"day_of_month" must be "1"');
+    await expectRefused(await s.post('/client_create', newClient(await signIn(s), { payment_frequency: frequency, day_of_month: '25' })), '"day_of_month" must be "1"');
   });
 
   test('the surname "Refuse" is refused with a reason and no validation errors', async () => {
-    const reply = await post('/client_create', newClient(await signIn(), { surname: 'Refuse' }));
+    const reply = await post('/client_create', newClient(await signIn(s), { surname: 'Refuse' }));
     expect(reply).toEqual({ return_code: 2, return_reason: expect.any(String) });
   });
 });
@@ -344,7 +331,7 @@ describe('non-client enquiry', () => {
     ['/vericred_non_client_credit_check', 'Vericred', {}],
     ['/compuscan_non_client_credit_check', 'Compuscan', { incomes: true }],
   ])('%s answers an enquiry id and a PDF report', async (endpoint, bureau, { incomes }: { incomes?: boolean }) => {
-    const l = await signIn();
+    const l = await signIn(s);
     let body = xdsEnquiry(l);
     if (incomes) {
       const { default_enquiry_reason_id: _reason, ...rest } = body;
@@ -367,11 +354,11 @@ describe('non-client enquiry', () => {
     ['the surname "Noreason"', { surname: 'Noreason' }, { return_code: 2 }],
     ['an empty date of birth', { date_of_birth: '' }, { return_code: 3, return_reason: expect.stringContaining('date of birth') }],
   ])('%s is refused', async (_case, over, expected) => {
-    expect(await post('/XDS_non_client_credit_check', xdsEnquiry(await signIn(), over))).toEqual(expected);
+    expect(await post('/XDS_non_client_credit_check', xdsEnquiry(await signIn(s), over))).toEqual(expected);
   });
 
   test('a Namibian user has no non-client enquiries', async () => {
-    const l = await signIn('ndapewa', 'Ndapewa#2026');
+    const l = await signIn(s, 'ndapewa', 'Ndapewa#2026');
     expect(await post('/XDS_non_client_credit_check', xdsEnquiry(l, { default_enquiry_reason_id: 0 }))).toMatchObject({ return_code: 4 });
   });
 });
@@ -400,8 +387,8 @@ describe('strict checks', () => {
   ];
 
   test.each(cases)('%s is refused', async (_case, endpoint, body, fragment) => {
-    const l = await signIn();
-    const other = await signIn('lerato', 'Lerato#2026');
+    const l = await signIn(s);
+    const other = await signIn(s, 'lerato', 'Lerato#2026');
     await expectRefused(await s.post(endpoint, body(l, other)), fragment);
   });
 
@@ -412,6 +399,6 @@ describe('strict checks', () => {
     ['with a made-up token', (l: Session) => ({ ...listHeaders(l), 'User-TOKEN': 'made-up' }), 'User-TOKEN does not belong to User-ID "101"'],
     ['with another entity', (l: Session) => ({ ...listHeaders(l), 'mle-ID': '7' }), 'mle-ID "7" is not the merchant legal entity of user 101'],
   ])('a list GET %s is refused', async (_case, headers, fragment) => {
-    await expectRefused(await s.get('/gender_list', headers(await signIn())), fragment);
+    await expectRefused(await s.get('/gender_list', headers(await signIn(s))), fragment);
   });
 });

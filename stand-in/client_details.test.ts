@@ -1,21 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
-
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
 
 const NOMVULA = '5001';
 const JOHAN = '5002';
@@ -61,7 +49,7 @@ function contactUpdate(l: Session, clientId: string, over: Json = {}): Json {
 
 describe('contact details', () => {
   test('the contact record is flat, with nulls where the client has no value, with or without the branch', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await contactList(l, NOMVULA)).toEqual({
       home_tel_no: '0119381234',
       home_tel_no_available: false,
@@ -81,7 +69,7 @@ describe('contact details', () => {
   });
 
   test('an update is kept and listed again; a bad e-mail address or number is refused and changes nothing', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const done = await post('/update_client_contact_info', contactUpdate(l, ANNELIE, { home_tel_no_available: true, cell_no: '0831112222', email_address: 'annelie@example.co.za' }));
     expect(done).toMatchObject({ return_code: 0 });
     expect(await contactList(l, ANNELIE)).toMatchObject({ home_tel_no_available: true, cell_no: '0831112222', email_address: 'annelie@example.co.za' });
@@ -94,7 +82,7 @@ describe('contact details', () => {
   });
 
   test('an update with the flags as texts, or without the sign-in\'s entity, is refused', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await expectRefused(await s.post('/update_client_contact_info', contactUpdate(l, NOMVULA, { cell_no_available: 'false' })), 'key "cell_no_available" must be boolean');
     await expectRefused(await s.post('/update_client_contact_info', contactUpdate(l, NOMVULA, { mle_id: '7' })), 'not the merchant legal entity');
   });
@@ -131,7 +119,7 @@ function paypoints(l: Session, empId: string, extra: Record<string, string> = {}
 
 describe('employment', () => {
   test('the employer record holds the fifteen values, nulls included; a client without an employer gets a non-zero code', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const nomvula = await employerInfo(l, NOMVULA);
     expect(Object.keys(nomvula)).toEqual([
       'return_code', 'employer_name', 'paypoint', 'employee_number', 'other_emp_reference', 'paypoint_number', 'occupation', 'department', 'supervisor',
@@ -143,7 +131,7 @@ describe('employment', () => {
   });
 
   test('paypoints: several, ids of text, none; only with the three sign-in headers and "emp-id"', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const rows = async (empId: string) => ((await (await paypoints(l, empId)).json()) as Json).result_items;
     expect(await rows('1002')).toHaveLength(3);
     expect(await rows('1009')).toEqual([
@@ -157,7 +145,7 @@ describe('employment', () => {
   });
 
   test('an update is kept: a new employer shows on the employer record and on the client record', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await post(
       '/update_client_employment_info',
       employmentUpdate(l, NOMVULA, { employer_code: '1003', paypoint: 'Pikitup', appointment_type: 6, contract_expiry_date: '2028-02-29' }),
@@ -186,14 +174,14 @@ describe('employment', () => {
     ['a tenth appointment type', { appointment_type: 10 }, 'appointment_type'],
     ['letters in the work number', { work_tel_no: '011 933' }, 'work_tel_no'],
   ])('an update with %s is refused with its field', async (_case, over, field) => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await post('/update_client_employment_info', employmentUpdate(l, NOMVULA, over));
     expect(reply).toMatchObject({ return_code: 1, validation_errors: [expect.objectContaining({ field_name: field })] });
     expect(await employerInfo(l, NOMVULA)).toMatchObject({ occupation: 'Warehouse Supervisor' });
   });
 
   test('the paypoint on record passes unchanged although the employer no longer lists it; the key is spelt as the server has it', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const annelie = employmentUpdate(l, ANNELIE, { employer_code: '1004', paypoint: 'Bloemfontein Regional Office' });
     expect(await post('/update_client_employment_info', annelie)).toMatchObject({ return_code: 0 });
     const { commencement_of_serivce: date, ...rest } = employmentUpdate(l, NOMVULA);
@@ -225,7 +213,7 @@ const accounts = async (l: Session, clientId: string) => (await list(l, '/client
 
 describe('bank accounts', () => {
   test('several accounts with their flags as the records hold them, or none', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const rows = await accounts(l, NOMVULA);
     expect(rows.map((r) => [r.bank, r.preferred, r.payback])).toEqual([
       ['Capitec Bank', 'True', 'TRUE'],
@@ -239,7 +227,7 @@ describe('bank accounts', () => {
   });
 
   test('an added account is listed at the end; a preferred one takes the mark from the others', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/bank_update_add', bankBody(l, NOMVULA, { preferred: true }))).toEqual({ return_code: 0, return_reason: 'Bank details saved', validation_errors: [] });
     const rows = await accounts(l, NOMVULA);
     expect(rows).toHaveLength(4);
@@ -258,7 +246,7 @@ describe('bank accounts', () => {
   });
 
   test('an empty add is refused with one error per field; null is taken for the bank and the type', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await post('/bank_update_add', bankBody(l, PINETOWN_SIPHO, { bank: null, bank_account_type: null, bank_account_no: '', bank_branch_code: '', payback: false }));
     expect(reply.return_code).toBe(1);
     expect((reply.validation_errors as Json[]).map((e) => e.field_name)).toEqual(['bank', 'bank_account_type', 'bank_account_no', 'bank_branch_code']);
@@ -268,7 +256,7 @@ describe('bank accounts', () => {
   });
 
   test('an edit replaces the account it names, also under a new number; a bank the list lacks stays while unchanged', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const edit = bankBody(l, NOMVULA, { bank_account_no: '62009999999', bank: '250655', bank_account_type: 'CUR', bank_branch_code: '250655', original_bank_acc_no: '62001234567' });
     expect(await post('/bank_update_add', edit)).toMatchObject({ return_code: 0 });
     const rows = await accounts(l, NOMVULA);
@@ -290,13 +278,13 @@ describe('bank accounts', () => {
   });
 
   test('a flag sent as text, or a number for the bank, is refused outright', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await expectRefused(await s.post('/bank_update_add', bankBody(l, NOMVULA, { payout: 'false' })), 'key "payout" must be boolean');
     await expectRefused(await s.post('/bank_update_add', bankBody(l, NOMVULA, { bank: 198765 })), 'key "bank" must be text or null');
   });
 
   test('a client made by the new-client form lists the account it was made with', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const created = await post('/client_create', {
       mle_id: l.mle_id, mbr_id: l.branch_id, user_id: l.user_id, login_token: l.login_token, first_name: 'Zanele', surname: 'Mthembu', initials: 'Z',
       gender: 'F', id_type: '1', id_number: '9202200472085', date_of_birth: '20/02/1992', gross_salary: '18500', payment_frequency: '4',
@@ -325,7 +313,7 @@ function diaryBody(l: Session, clientId: string, over: Json = {}): Json {
 
 describe('diary', () => {
   test('an added entry comes first, under the writer\'s user name; an empty one is refused with a reason', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(((await list(l, '/client_diary', NOMVULA)).result_items as Json[]).map((r) => r.diary_date)).toEqual(['2026-02-14', '2026-01-09', '2025-11-21']);
     expect(await post('/add_diary_entry', diaryBody(l, NOMVULA))).toMatchObject({ return_code: 0 });
     expect(((await list(l, '/client_diary', NOMVULA)).result_items as Json[])[0]).toEqual({
@@ -343,8 +331,8 @@ describe('diary', () => {
   });
 
   test('the sign-in is that of "diary_user": another user\'s token or a "user_id" key is refused', async () => {
-    const l = await signIn();
-    const sipho = await signIn('sipho', 'Sipho#2026');
+    const l = await signIn(s);
+    const sipho = await signIn(s, 'sipho', 'Sipho#2026');
     await expectRefused(await s.post('/add_diary_entry', diaryBody(l, NOMVULA, { diary_user: sipho.user_id })), 'does not belong to diary_user');
     const { diary_user: user, ...rest } = diaryBody(l, NOMVULA);
     await expectRefused(await s.post('/add_diary_entry', { user_id: user, ...rest }), 'body lacks key "diary_user"');
@@ -358,7 +346,7 @@ describe('other details and wallets', () => {
     post('/client_search', { id_number: idNumber, user_id: l.user_id, login_token: l.login_token, mle_id: l.mle_id });
 
   test('the SASSA types; an update shows on the client record, and type "0" leaves the type as it was', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const types = await (await s.get('/sassa_client_type_list', { 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'mle-ID': l.mle_id })).json();
     expect(types.result_items).toHaveLength(7);
     expect(types.result_items[1]).toEqual({ id: 2, description: 'Disability Grant' });
@@ -372,7 +360,7 @@ describe('other details and wallets', () => {
   });
 
   test('wallets as the records hold them, or none', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const rows = (await list(l, '/client_wallet_list', NOMVULA)).result_items as Json[];
     expect(rows.map((r) => r.wallet_number)).toEqual(['27821234567', 'EW-554433']);
     expect(rows[1]).toMatchObject({ active: 'FALSE', expiry_date: '2026-09-30T00:00:00' });
@@ -380,10 +368,10 @@ describe('other details and wallets', () => {
   });
 
   test('a reset brings back the seeded details', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await post('/bank_update_add', bankBody(l, PINETOWN_SIPHO));
     expect(await accounts(l, PINETOWN_SIPHO)).toHaveLength(1);
     await s.control('reset');
-    expect(await accounts(await signIn(), PINETOWN_SIPHO)).toEqual([]);
+    expect(await accounts(await signIn(s), PINETOWN_SIPHO)).toEqual([]);
   });
 });

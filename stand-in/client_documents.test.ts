@@ -1,21 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
-
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
 
 // The smallest pictures the server can tell apart by their first bytes.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]).toString('base64');
@@ -54,7 +42,7 @@ async function answer(endpoint: string, body: Json): Promise<Json> {
 
 describe('file types', () => {
   test('lists the types with the profile picture "99", ids as integers, for the sign-in headers', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const response = await s.get('/file_type_list', { 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'mle-ID': l.mle_id });
     const reply = (await response.json()) as { return_code: number; result_items: Json[] };
     expect(reply.return_code).toBe(0);
@@ -67,7 +55,7 @@ describe('file types', () => {
 
 describe('uploads', () => {
   test('a JPEG document and a PNG profile picture are taken', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await answer('/file_upload_base64', document(l))).toMatchObject({ return_code: 0 });
     expect(await answer('/client_profile_picture_base64', profile(l))).toMatchObject({ return_code: 0 });
   });
@@ -78,7 +66,7 @@ describe('uploads', () => {
     ['a client of no entity of the user', { client_number: '700001' }, {}, 1],
     ['a branch that is not the user\'s', { mbr_id: '12' }, {}, 1],
   ])('%s is answered with a non-zero code', async (_name, over, file, code) => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await answer('/file_upload_base64', document(l, over, file));
     expect(reply.return_code).toBe(code);
     expect(typeof reply.return_reason).toBe('string');
@@ -93,12 +81,12 @@ describe('uploads', () => {
     ['a type not on the list', { file_type: '0' }, {}, 'not an id of /file_type_list'],
     ['a numeric file type', { file_type: 1 }, {}, 'must be text'],
   ])('%s is refused', async (_name, over, file, says) => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await refusal('/file_upload_base64', document(l, over, file))).toContain(says);
   });
 
   test('the profile picture takes no file type', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await refusal('/client_profile_picture_base64', document(l))).toContain('unexpected key "file_type"');
   });
 });
@@ -107,7 +95,7 @@ describe('client address details', () => {
   const body = (l: Session, clientId: string) => ({ client_id: clientId, login_token: l.login_token, user_id: l.user_id });
 
   test('a held address answers its fourteen texts in order', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await answer('/client_address_details', body(l, '5001'));
     expect(Object.keys(reply)).toEqual([
       'physical_address_line1',
@@ -129,7 +117,7 @@ describe('client address details', () => {
   });
 
   test('a part-held address leaves parts null or out; a client without one answers empty texts', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const part = await answer('/client_address_details', body(l, '5009'));
     expect(part.physical_address_line3).toBeNull();
     expect('postal_address_code' in part).toBe(false);
@@ -138,7 +126,7 @@ describe('client address details', () => {
   });
 
   test('a client of another entity is not found; the token must be the user\'s', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await answer('/client_address_details', body(l, '5010'))).toEqual({ return_code: 1, return_reason: 'Client not found' });
     expect(await refusal('/client_address_details', { ...body(l, '5001'), user_id: '102' })).toContain('does not belong');
     expect(await refusal('/client_address_details', { user_id: l.user_id, login_token: l.login_token, client_id: '5001' })).toContain('out of order');

@@ -1,22 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 import { CLIENT_RECORDS } from './seed_client_record';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
-
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
 
 const session = (l: Session) => ({ user_id: l.user_id, login_token: l.login_token, mle_id: l.mle_id });
 
@@ -56,7 +44,7 @@ const history = (l: Session, enquiryId: number) => ({ ...session(l), enq_id: enq
 
 describe('summary', () => {
   test('nine texts as the server writes them; a refusal; a client without loans', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const summary = (clientId: string) => post('/client_summary', { user_id: l.user_id, login_token: l.login_token, client_id: clientId });
     // The server's own formats, passed on untouched.
     expect(await summary('5002')).toEqual({ return_code: 0, ...(CLIENT_RECORDS['5002'].summary as object) });
@@ -70,7 +58,7 @@ describe('summary', () => {
 
 describe('FIC', () => {
   test('the history is newest first, grows with each enquiry and needs the client-id header', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const list = async (clientId: string) => (await s.get('/FIC_history_list', ficHeaders(l, clientId))).json();
     expect(await list('5001')).toEqual({
       return_code: 0,
@@ -90,13 +78,13 @@ describe('FIC', () => {
     ['checks that could not be run, whatever their status', '5003', [true, true, true], [false, false, true, false, false, false]],
     ['unticked checks', '5002', [false, true, false], [false, false, false, false, false, true]],
   ] as const)('the enquiry on %s', async (_case, clientId, checks, flags) => {
-    const reply = await post('/FIC_Enquiry', fic(await signIn(), clientId, [...checks]));
+    const reply = await post('/FIC_Enquiry', fic(await signIn(s), clientId, [...checks]));
     const keys = ['pep_status', 'sanctions_status', 'idv_status', 'pep_check_success', 'sanctions_check_success', 'idv_check_success'];
     expect(reply).toEqual({ return_code: 0, ...Object.fromEntries(keys.map((k, i) => [k, flags[i]])) });
   });
 
   test('a refused enquiry and a wrongly typed check', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/FIC_Enquiry', fic(l, '5004'))).toEqual({ return_code: 1, return_reason: expect.any(String) });
     await expectRefused(await s.post('/FIC_Enquiry', { ...fic(l, '5001'), idv_check: 'true' }), '"idv_check" must be boolean');
   });
@@ -109,14 +97,14 @@ describe('required documents', () => {
     ['missing, with an apostrophe', '5036', { return_code: 0, passed: false, failed_reasons: '["Copy of the client\'s ID", "Three months\' bank statements"]' }],
     ['not checked', '5040', { return_code: 1, return_reason: expect.any(String) }],
   ])('%s', async (_case, clientId, reply) => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/loan_required_documents', { cli_id: clientId, ...session(l) })).toEqual(reply);
   });
 });
 
 describe('credit bureaus', () => {
   test('an XDS enquiry that is no longer valid is run again, is then valid and reports its accounts', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/XDS_setup_info', setup(l, '5031'))).toEqual({ return_code: 0, is_valid: false });
     expect(await post('/XDS_credit_check', incomeCheck(l, '100031', 'abc', '1'))).toMatchObject({ return_code: 3 });
     const done = await post('/XDS_credit_check', incomeCheck(l, '100031', '26500', '20100.50'));
@@ -135,7 +123,7 @@ describe('credit bureaus', () => {
   });
 
   test('a still-valid enquiry, with and without its date', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/XDS_setup_info', setup(l, '5032'))).toEqual({
       return_code: 0,
       is_valid: true,
@@ -151,7 +139,7 @@ describe('credit bureaus', () => {
   });
 
   test('Experian gives its cc version and takes it back; VeriCred takes no incomes', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/compuscan_setup_info', setup(l, '5033'))).toEqual({ return_code: 0, is_valid: false, cc_version: 2 });
     expect(await post('/compuscan_setup_info', setup(l, '5002'))).toEqual({ return_code: 0, is_valid: false, cc_version: 3 });
     await expectRefused(await s.post('/compuscan_credit_check', incomeCheck(l, '100033', '23100', '18000', true, { cc_version: 3 })), 'cc_version');
@@ -161,27 +149,27 @@ describe('credit bureaus', () => {
   });
 
   test('the add-budget flag must be the client\'s, and without it the incomes stay empty', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await expectRefused(await s.post('/XDS_credit_check', incomeCheck(l, '100041', '', '', true)), 'add_budget_from_enquiry');
     await expectRefused(await s.post('/XDS_credit_check', incomeCheck(l, '100041', '100', '', false)), 'incomes');
     expect(await post('/XDS_credit_check', incomeCheck(l, '100041', '', '', false))).toMatchObject({ return_code: 0 });
   });
 
   test('CreditInfo serves Namibia only, and the other bureaus do not', async () => {
-    const na = await signIn('ndapewa', 'Ndapewa#2026');
+    const na = await signIn(s, 'ndapewa', 'Ndapewa#2026');
     expect(await post('/creditinfo_setup_info', setup(na, '5043'))).toEqual({ return_code: 0, is_valid: false });
     expect(await post('/creditinfo_credit_check', plainCheck(na, '700002'))).toMatchObject({ return_code: 0 });
     expect(await post('/creditinfo_setup_info', setup(na, '5043'))).toMatchObject({ is_valid: true });
     expect(await post('/XDS_setup_info', setup(na, '5043'))).toMatchObject({ return_code: 4, is_valid: false });
-    const za = await signIn();
+    const za = await signIn(s);
     expect(await post('/creditinfo_credit_check', plainCheck(za, '100031'))).toMatchObject({ return_code: 4, return_reason: expect.any(String) });
   });
 
   test('a reset brings back the seeded enquiries', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await post('/XDS_credit_check', incomeCheck(l, '100031', '26500', '20000'));
     await s.control('reset');
-    const again = await signIn();
+    const again = await signIn(s);
     expect(await post('/XDS_setup_info', setup(again, '5031'))).toEqual({ return_code: 0, is_valid: false });
   });
 });

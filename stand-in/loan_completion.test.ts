@@ -1,23 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
 import { pngSize } from './endpoints/loan_completion';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
-
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
 
 const png = (width: number, height: number) => createCanvas(width, height).toBuffer('image/png').toString('base64');
 const SIGNATURE = png(120, 70);
@@ -78,7 +66,7 @@ const check = (l: Session, loanId: string, clientId: string, paybackId: string, 
 
 describe('loan summary', () => {
   test('a loan shows its figures as texts; one with two rows shows both; another entity\'s loan is not found', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const one = await get('/view_loan', { ...signInHeaders(l), 'loan-ID': '610001' });
     expect(one.return_code).toBe(0);
     expect(one.result_items).toEqual([
@@ -98,7 +86,7 @@ describe('loan summary', () => {
   });
 
   test('refuses a request without the loan header or with a header of another endpoint', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect((await s.get('/view_loan', signInHeaders(l))).status).toBe(400);
     expect((await s.get('/view_loan', { ...signInHeaders(l), 'loan-ID': '610001', 'client-ID': '5001' })).status).toBe(400);
   });
@@ -106,7 +94,7 @@ describe('loan summary', () => {
 
 describe('activation', () => {
   test('activates once with a 120 x 70 PNG and lists the loan documents', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const first = await post('/activate_loan', activation(l, '610001', '5001'));
     expect(first.return_code).toBe(0);
     expect(first.download_files).toEqual([expect.objectContaining({ file_name: 'Loan Agreement 610001.pdf' }), expect.anything()]);
@@ -119,7 +107,7 @@ describe('activation', () => {
     ['not a PNG', Buffer.from('GIF89a and then some bytes to make it long enough to look like a picture').toString('base64'), 'not a PNG'],
     ['a cut-off PNG', SIGNATURE.slice(0, SIGNATURE.length - 24), 'PNG'],
   ])('refuses %s as the signature', async (_what, signature, says) => {
-    const l = await signIn();
+    const l = await signIn(s);
     const response = await s.post('/activate_loan', activation(l, '610001', '5001', signature));
     expect(response.status).toBe(400);
     expect(((await response.json()) as Json).return_reason).toContain(says);
@@ -130,15 +118,15 @@ describe('activation', () => {
     ['another client', '610001', '5002', 1, 'Loan not found for this client'],
     ['an unknown loan', '999999', '5001', 1, 'Loan not found for this client'],
   ])('answers %s with a reason', async (_what, loanId, clientId, code, reason) => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/activate_loan', activation(l, loanId, clientId))).toEqual({ return_code: code, return_reason: reason });
   });
 
   test('a reset brings the loans back unsigned', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await post('/activate_loan', activation(l, '610002', '5002'));
     await s.control('reset');
-    const again = await signIn();
+    const again = await signIn(s);
     expect((await post('/activate_loan', activation(again, '610002', '5002'))).return_code).toBe(0);
   });
 });
@@ -152,7 +140,7 @@ describe('payback lists', () => {
     ['/auth_indicator_list', {}, 3],
     ['/auth_indicator_tt3_list', {}, 2],
   ] as const)('%s answers its rows to its own headers and refuses any other header of the API', async (endpoint, extra, count) => {
-    const l = await signIn();
+    const l = await signIn(s);
     const headers: Record<string, string> = { 'User-ID': l.user_id, 'User-TOKEN': l.login_token };
     if ('client-ID' in extra) headers['client-ID'] = extra['client-ID'];
     if ('mle-ID' in extra) headers['mle-ID'] = l.mle_id;
@@ -165,10 +153,10 @@ describe('payback lists', () => {
   });
 
   test('the Namibian entity has its own CSP; the default CSP differs by client', async () => {
-    const na = await signIn('ndapewa', 'Ndapewa#2026');
+    const na = await signIn(s, 'ndapewa', 'Ndapewa#2026');
     expect((await get('/csp_list', signInHeaders(na))).result_items).toEqual([{ id: 6, description: 'NamClear' }]);
     expect(await post('/preferred_csp', { user_id: na.user_id, login_token: na.login_token, client_id: '5010' })).toEqual({ return_code: 0, preferred_csp: '6' });
-    const za = await signIn();
+    const za = await signIn(s);
     const preferred = async (clientId: string) => (await post('/preferred_csp', { user_id: za.user_id, login_token: za.login_token, client_id: clientId })).preferred_csp;
     expect([await preferred('5001'), await preferred('5003'), await preferred('5004')]).toEqual(['1', '0', '2']);
   });
@@ -181,7 +169,7 @@ describe('payback lists', () => {
     ['5', '1', 1, undefined],
     ['99', '3', 1, undefined],
   ])('CSP %s with payback type %s: return code %i, setups %j', async (csp, paybackType, code, ids) => {
-    const l = await signIn();
+    const l = await signIn(s);
     const reply = await get('/preferred_csp_list', { ...signInHeaders(l), 'csp-ID': csp, 'PaybackType-ID': paybackType });
     expect(reply.return_code).toBe(code);
     if (ids) expect((reply.result_items as Json[]).map((r) => r.id)).toEqual(ids);
@@ -191,7 +179,7 @@ describe('payback lists', () => {
 
 describe('payback instruction and terminal authorization', () => {
   test('a TT3 instruction is created with a reference; its authorization is pending first and then granted', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await post('/activate_loan', activation(l, '610001', '5001'));
     const created = await post('/create_payback_instruction', instruction(l, '610001', '5001'));
     expect(created).toEqual({ return_code: 0, return_reason: '', payback_id: '730001', reference_no: 'WR610001-730001' });
@@ -217,7 +205,7 @@ describe('payback instruction and terminal authorization', () => {
     ['a suspended setup', '610001', '5001', { preferred_csp: '2', legal_entity_csp: '22' }, 12],
     ['another signature', '610001', '5001', { app_signature: png(120, 70).replace(/A/, 'B') }, 4],
   ])('%s: return code %i', async (_what, loanId, clientId, over, code) => {
-    const l = await signIn();
+    const l = await signIn(s);
     await post('/activate_loan', activation(l, loanId, clientId));
     const reply = await post('/create_payback_instruction', instruction(l, loanId, clientId, over));
     expect(reply.return_code).toBe(code);
@@ -226,7 +214,7 @@ describe('payback instruction and terminal authorization', () => {
   });
 
   test('an unconfirmed setup answers 0 with payback id "0"; a loan not yet signed is refused', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect((await post('/create_payback_instruction', instruction(l, '610001', '5001'))).return_code).toBe(3);
     await post('/activate_loan', activation(l, '610001', '5001'));
     expect(await post('/create_payback_instruction', instruction(l, '610001', '5001', { preferred_csp: '2', legal_entity_csp: '23' }))).toMatchObject({
@@ -236,7 +224,7 @@ describe('payback instruction and terminal authorization', () => {
   });
 
   test('the Namibian instruction takes "0029" and "3"', async () => {
-    const l = await signIn('ndapewa', 'Ndapewa#2026');
+    const l = await signIn(s, 'ndapewa', 'Ndapewa#2026');
     await post('/activate_loan', activation(l, '610006', '5010'));
     const na = { preferred_csp: '6', legal_entity_csp: '61' };
     expect((await post('/create_payback_instruction', instruction(l, '610006', '5010', na))).return_code).toBe(8);
@@ -245,14 +233,14 @@ describe('payback instruction and terminal authorization', () => {
   });
 
   test('refuses a payer fee sent as text', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect((await s.post('/create_payback_instruction', instruction(l, '610001', '5001', { payer_fee_percentage: '7' }))).status).toBe(400);
   });
 });
 
 describe('loans of created applications', () => {
   test('are viewable with figures that follow from the application, and activatable once', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const dates = (await get('/first_instalment_date_list', { 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'client-id': '5001', 'lpr-id': '3', 'mle-ID': l.mle_id }))
       .result_items as Json[];
     const first = String(dates[0].instalment_date);

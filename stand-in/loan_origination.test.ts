@@ -1,22 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
 
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
-const namibian = () => signIn('ndapewa', 'Ndapewa#2026');
+const namibian = () => signIn(s, 'ndapewa', 'Ndapewa#2026');
 
 const sessionBody = (l: Session) => ({ user_id: l.user_id, login_token: l.login_token, mle_id: l.mle_id });
 const headers = (l: Session, extra: Record<string, string> = {}) => ({ 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'mle-ID': l.mle_id, ...extra });
@@ -65,7 +54,7 @@ const availability = (l: Session, budgetId: string, clientId = ZODWA, over: Json
 
 describe('budget', () => {
   test('a created budget is found by the availability request, and its items change what is available', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const created = await post('/create_client_budget', budget(l));
     expect(created).toMatchObject({ return_code: 0, budget_id: '7101' });
     expect(await post('/budget_available_for_instalment', availability(l, '7101'))).toEqual({
@@ -91,11 +80,11 @@ describe('budget', () => {
     ['a nett income above the gross income', { nett_income: '23000' }],
     ['another entity\'s client', { client_id: '5010' }],
   ])('%s is refused with budget id "0" and a reason', async (_case, over) => {
-    expect(await post('/create_client_budget', budget(await signIn(), over))).toEqual({ return_code: 1, return_reason: expect.any(String), budget_id: '0' });
+    expect(await post('/create_client_budget', budget(await signIn(s), over))).toEqual({ return_code: 1, return_reason: expect.any(String), budget_id: '0' });
   });
 
   test('availability: seeded budgets, the salary without a budget id, and refusals', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/budget_available_for_instalment', availability(l, '7001', '5001'))).toMatchObject({ return_code: 0, available_for_instalment: '4785.00' });
     expect(await post('/budget_available_for_instalment', availability(l, '', '5006'))).toMatchObject({ return_code: 0, income: '7644.00' });
     expect(await post('/budget_available_for_instalment', availability(l, '7001', ZODWA))).toMatchObject({ return_code: 1, return_reason: expect.any(String) });
@@ -108,7 +97,7 @@ describe('budget', () => {
 
 describe('loan product', () => {
   test('products, provinces, purposes and the defaults per country', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const products = (await get('/loan_product_list', headers(l, { 'client-ID': ZODWA }))).result_items as Json[];
     expect(products.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(((await get('/loan_province_list', headers(l))).result_items as Json[])).toHaveLength(9);
@@ -123,7 +112,7 @@ describe('loan product', () => {
   });
 
   test('the lists take their own headers and no other of the API', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     await expectRefused(await s.get('/loan_product_list', headers(l)), 'client-ID');
     await expectRefused(await s.get('/loan_province_list', headers(l, { 'client-ID': ZODWA })), 'client-ID');
     await expectRefused(await s.get('/first_instalment_date_list', headers(l, { 'client-id': ZODWA })), 'lpr-id');
@@ -133,7 +122,7 @@ describe('loan product', () => {
 
 describe('loan application', () => {
   test('lists and defaults: GLP products (none in Namibia), instalment dates with and without row 0, payments to client', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(((await get('/glp_product_list', headers(l))).result_items as Json[]).map((r) => r.id)).toEqual([1, 2]);
     expect(await get('/glp_product_list', headers(await namibian()))).toEqual({ return_code: 0, result_items: [] });
     const dates = (product: string) => get('/first_instalment_date_list', { 'User-ID': l.user_id, 'User-TOKEN': l.login_token, 'client-id': ZODWA, 'lpr-id': product, 'mle-ID': l.mle_id });
@@ -180,7 +169,7 @@ describe('loan application', () => {
   }
 
   test('an accepted application gives a loan id; refusals list their fields', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/create_loan_application', await application(l, '5001'))).toEqual({ return_code: 0, loan_id: '640001', validation_errors: [] });
     // Waived: the GLP product "0" goes with it.
     expect(await post('/create_loan_application', await application(l, '5001', { glp_product_id: '0', glp_waived: true, payback_type_id: '5' }))).toMatchObject({
@@ -198,7 +187,7 @@ describe('loan application', () => {
       return_code: 0,
     });
     await expectRefused(await s.post('/create_loan_application', await application(n, '5010', { loan_product_id: '12', loan_purpose_id: '7' })), 'glp_product_id');
-    const l = await signIn();
+    const l = await signIn(s);
     await expectRefused(await s.post('/create_loan_application', await application(l, '5001', { glp_product_id: undefined })), 'glp_product_id');
     await expectRefused(await s.post('/create_loan_application', await application(l, '5001', { loan_origination_source: '3' })), 'loan_origination_source');
   });

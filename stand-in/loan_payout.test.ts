@@ -1,22 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
-import { standInPerTest } from './testing';
+import { signIn, standInPerTest, type Session } from './testing';
 
 const s = standInPerTest();
 
 type Json = Record<string, unknown>;
-
-interface Session {
-  user_id: string;
-  login_token: string;
-  mle_id: string;
-  branch_id: string;
-}
-
-async function signIn(userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
-  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Json;
-  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
-}
 
 const SIGNATURE = createCanvas(120, 70).toBuffer('image/png').toString('base64');
 
@@ -74,7 +62,7 @@ const search = (l: Session, loanNo: string, clientId: string) => ({
 
 describe('payout information', () => {
   test('a bank payout, a wallet payout with a null expiry date, and two rows whose last is the bank', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     for (const loanId of ['610001', '610002', '610008']) await activate(l, loanId);
     const bank = await payoutInfo(l, '610001');
     expect(bank.result_items).toEqual([
@@ -88,7 +76,7 @@ describe('payout information', () => {
   });
 
   test('a loan not yet activated, one of another entity, and a header of another endpoint', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await payoutInfo(l, '610001')).toMatchObject({ return_code: 3, result_items: [] });
     expect(await payoutInfo(l, '610006')).toMatchObject({ return_code: 1, result_items: [] });
     expect((await s.get('/view_payout_info', { ...payoutHeaders(l, '610001'), 'client-ID': '5001' })).status).toBe(400);
@@ -97,7 +85,7 @@ describe('payout information', () => {
 
 describe('payout instruction', () => {
   test('is created once, after the activation and the payback instruction', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/create_payout_instruction', payout(l, '610001'))).toMatchObject({ return_code: 3, return_reason: 'The loan has not been activated' });
     await activate(l, '610001');
     expect(await post('/create_payout_instruction', payout(l, '610001'))).toMatchObject({ return_code: 4 });
@@ -111,7 +99,7 @@ describe('payout instruction', () => {
     ['another client', '610001', '5002', undefined, 1, 'Loan not found for this client'],
     ['a branch that is not the user\'s', '610001', undefined, '99', 1, 'Branch is not linked to this user'],
   ])('refuses %s with a reason', async (_what, loanId, clientId, branch, code, reason) => {
-    const l = await signIn();
+    const l = await signIn(s);
     await activate(l, loanId);
     await giveInstruction(l, loanId);
     expect(await post('/create_payout_instruction', payout(l, loanId, clientId, branch))).toEqual({ return_code: code, return_reason: reason });
@@ -120,7 +108,7 @@ describe('payout instruction', () => {
 
 describe('documents by e-mail and SMS', () => {
   test('sends the list the activation gave, or null, as often as asked; refuses an e-mail without an address', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const files = await activate(l, '610001');
     for (const endpoint of ['/email_loan_documentation', '/sms_loan_documentation', '/email_loan_documentation']) {
       expect(await post(endpoint, send(l, '610001', files))).toMatchObject({ return_code: 0 });
@@ -133,7 +121,7 @@ describe('documents by e-mail and SMS', () => {
   });
 
   test('a loan not activated, or another client\'s, is refused with a reason', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/email_loan_documentation', send(l, '610001', null))).toMatchObject({ return_code: 3 });
     await activate(l, '610001');
     expect(await post('/sms_loan_documentation', send(l, '610001', null, { client_id: '5002' }))).toMatchObject({ return_code: 1 });
@@ -143,7 +131,7 @@ describe('documents by e-mail and SMS', () => {
     ['a list the activation did not give', [{ file_id: 'x' }], 'not the list'],
     ['the list as a text', '[]', 'must be list or null'],
   ])('refuses %s outright', async (_what, files, says) => {
-    const l = await signIn();
+    const l = await signIn(s);
     await activate(l, '610001');
     const response = await s.post('/email_loan_documentation', send(l, '610001', files));
     expect(response.status).toBe(400);
@@ -153,7 +141,7 @@ describe('documents by e-mail and SMS', () => {
 
 describe('loan search', () => {
   test('finds a loan by its exact number for its own client only', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     expect(await post('/loan_search', search(l, 'FV580112', '5001'))).toEqual({
       return_code: 0,
       return_reason: '',
@@ -170,7 +158,7 @@ describe('loan search', () => {
   });
 
   test('a loan of the loan road shows how far the road has gone', async () => {
-    const l = await signIn();
+    const l = await signIn(s);
     const status = async () => (await post('/loan_search', search(l, 'FV610001', '5001'))).loa_status;
     expect(await status()).toBe('Awaiting Activation');
     await activate(l, '610001');

@@ -37,9 +37,9 @@ const ID_TYPES_NA: ReferenceRow[] = [
 ];
 
 const PAYBACK_TYPES: ReferenceRow[] = [
-  { id: 1, description: 'DebiCheck Debit Order', fea_id: 330 },
-  { id: 2, description: 'NAEDO Debit Order', fea_id: 330 },
-  { id: 3, description: 'Payroll Deduction', fea_id: 332 },
+  { id: 1, description: 'SEFT Debit Order', fea_id: 330 },
+  { id: 2, description: 'SEFT Payday Debit Order', fea_id: 330 },
+  { id: 3, description: 'DebiCheck Debit Order', fea_id: 332 },
   { id: 4, description: 'Cash at Branch', fea_id: 334 },
   // Needs no payback instruction: the loan road goes from the activation straight to the documents.
   { id: 5, description: 'Employer Stop Order', fea_id: 300 },

@@ -74,3 +74,16 @@ export function rawRequest(
       .end();
   });
 }
+
+/** The sign-in values as the screens after the sign-in send them: all texts. */
+export interface Session {
+  user_id: string;
+  login_token: string;
+  mle_id: string;
+  branch_id: string;
+}
+
+export async function signIn(s: Running, userName = 'thandi', password = 'Thandi#2026'): Promise<Session> {
+  const l = (await (await s.post('/login', { user_name: userName, password })).json()) as Record<string, unknown>;
+  return { user_id: String(l.user_id), login_token: String(l.login_token), mle_id: String(l.mle_id), branch_id: String(l.branch_id) };
+}

@@ -37,7 +37,9 @@ describe('busy dialog', () => {
     const { navigator } = renderAppAt('/open');
     navigator.pushNamed('/login');
     const busy = showBusyDialog(navigator);
-    expect(await screen.findByLabelText('Please wait')).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    // Named for a screen reader, the dialog as well as its spinner.
+    expect(screen.getByRole('dialog', { name: 'Please wait' })).toBeTruthy();
     expect(navigator.backKey()).toBe('closed');
     closeDialog(busy);
     expect(navigator.routeNames()).toEqual(['/open', '/login']);

@@ -15,9 +15,11 @@ export interface DialogHandle {
 
 function BusyDialog() {
   return (
-    <DialogFrame slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}>
-      <Box role="progressbar" aria-label="Please wait" sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress />
+    <DialogFrame
+      slotProps={{ paper: { 'aria-label': 'Please wait', sx: { background: 'transparent', boxShadow: 'none' } } }}
+    >
+      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Please wait" />
       </Box>
     </DialogFrame>
   );

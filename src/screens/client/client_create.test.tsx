@@ -246,7 +246,7 @@ describe('checks on "Create Client"', () => {
     expect(REQUIRED_LABELS.filter((l) => !outlined(f, l))).toEqual(['Payment Frequency']);
     expect(outlined(f, 'Day of Month')).toBe(false);
     expect(mock.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
   });
 
   it('choosing any payment frequency removes its outline', async () => {
@@ -338,7 +338,7 @@ describe('creating the client', () => {
 
     await waitFor(() => expect(bars()).toEqual([CLIENT_CREATED]));
     // The busy dialog stays through the pause; dismissing it leaves the form, and a second press does nothing.
-    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
     act(() => void f.navigator.backKey());
     await f.u.click(f.page.getByRole('button', { name: 'Create Client' }));
     expect(reopenClientRecord).not.toHaveBeenCalled();
@@ -382,7 +382,7 @@ describe('creating the client', () => {
     await fill(f);
     await f.press('Create Client');
     const dialog = within(await screen.findByRole('dialog', { name: CREATE_REFUSED_TITLE }));
-    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
     const shown = dialog.queryAllByTestId('validation-error-row').map((r) => Array.from(r.querySelectorAll('[data-part]'), (p) => p.textContent).join('|'));
     expect(shown).toEqual(rowTexts);
     expect(dialog.queryByTestId('validation-reason')?.textContent ?? null).toBe(reason);

@@ -265,7 +265,7 @@ describe('non-client enquiry', () => {
     mock.reply('post', ENDPOINTS['3'], () => new Promise((r) => setTimeout(() => r(HttpResponse.json(success)), 60)));
     await fill(u);
     await proceed(u);
-    await screen.findByLabelText('Please wait');
+    await screen.findByRole('progressbar', { name: 'Please wait' });
     const page = navigator.snapshot()[0].id;
     act(() => {
       navigator.backKey();
