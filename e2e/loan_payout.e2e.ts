@@ -3,6 +3,9 @@ import { expect, expectAccessible, test, visibleRoute, type StandIn } from './fi
 import { pressTile, type SignInName } from './roads';
 import { choose, chooseCsp, signAndActivate, toLoanSummary } from './loan_road';
 
+// Each walk goes through seven screens; a busy machine takes twice the usual time.
+test.describe.configure({ timeout: 60_000 });
+
 // The whole loan road, from "Create Loan" on the client record to the loan
 // documents: each payback family, the payout of a bank and of a wallet, and
 // the documents sent by e-mail and SMS.

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, UNREACHABLE, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREACHABLE, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
 import { busy, choose, chooseCsp, signAndActivate, toLoanSummary, underEachFault } from './loan_road';
 
 // The payout and the documents screens under every fault of their requests:
@@ -78,4 +78,59 @@ test('the documents screen survives faults on the contact details and on both se
   await expect.poll(async () => (await standIn.requestsTo('/sms_loan_documentation')).filter((r) => r.fault === null).length).toBe(1);
   await expect(busy(page)).toHaveCount(0);
   await expect(documents).toBeVisible();
+});
+
+/** Opens the screen afresh under each fault of its load: the bar shows, the screen stays empty; then once more without. */
+async function loadUnderEachFault(page: Page, standIn: StandIn, endpoint: string, reopen: () => Promise<Locator>, empty: (screen: Locator) => Promise<void>) {
+  for (const [i, [kind, text]] of TRANSPORT_FAULTS.entries()) {
+    const ahead = (await standIn.requestsTo(endpoint)).length;
+    await standIn.fault({ endpoint, kind, times: kind === 'drop' ? -1 : 1 });
+    const screen = await reopen();
+    await expect.poll(async () => (await standIn.requestsTo(endpoint)).length).toBeGreaterThan(ahead);
+    if (i === 0) await expect(page.getByText(text)).toBeVisible();
+    await empty(screen);
+    await standIn.clearFaults();
+  }
+  return reopen();
+}
+
+test('the payout information survives every fault of its load', async ({ page, standIn }) => {
+  test.setTimeout(120_000);
+  await toPayout(page, standIn);
+  await expect(cards(page)).toHaveCount(6);
+  // A new instruction from the payback screen opens a new payout screen.
+  const reopen = async () => {
+    await page.goBack();
+    const payback = visibleRoute(page);
+    await expect(payback).toHaveAttribute('data-route', '/create_payback_instruction');
+    await payback.getByRole('button', { name: 'Create Instruction' }).click();
+    const payout = visibleRoute(page);
+    await expect(payout).toHaveAttribute('data-route', '/create_payout_instruction');
+    return payout;
+  };
+  const payout = await loadUnderEachFault(page, standIn, '/view_payout_info', reopen, async (screen) => {
+    await expect(busy(page)).toHaveCount(0);
+    await expect(screen.getByRole('list', { name: 'Payout' }).getByRole('listitem')).toHaveCount(0);
+  });
+  await expect(payout.getByRole('list', { name: 'Payout' }).getByRole('listitem')).toHaveCount(6);
+});
+
+test('the contact details survive every fault of their load', async ({ page, standIn }) => {
+  test.setTimeout(120_000);
+  const summary = await toLoanSummary(page, 'Employer Stop Order');
+  await signAndActivate(page, summary);
+  await expect(visibleRoute(page).getByTestId('Cell No')).toHaveText('0821110037');
+  // Back on the open signature dialog, the activated loan leads to a new documents screen.
+  const reopen = async () => {
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Accept Loan Creation' });
+    await dialog.getByRole('button', { name: 'Accept Loan Agreement' }).click();
+    const documents = visibleRoute(page);
+    await expect(documents).toHaveAttribute('data-route', '/emailloandocuments');
+    return documents;
+  };
+  const documents = await loadUnderEachFault(page, standIn, '/client_contact_info_list', reopen, async (screen) => {
+    await expect(screen.getByTestId('Cell No')).toHaveText('');
+  });
+  await expect(documents.getByTestId('Cell No')).toHaveText('0821110037');
 });

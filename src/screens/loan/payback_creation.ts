@@ -72,6 +72,11 @@ export function documentsArgs(v: PaybackRouteValues): Record<string, unknown> {
   };
 }
 
+/** The keys both instruction requests open with. */
+function branchKeys(v: PaybackRouteValues) {
+  return { mle_id: v.mle_id, mbr_id: v.branch_id, login_token: v.token_no };
+}
+
 /**
  * "Create Instruction" and the terminal check that may follow it. The choices
  * and route values are read at the press; a press while its request runs does nothing.
@@ -85,9 +90,7 @@ export function usePaybackCreation(navigator: Navigator, values: () => PaybackRo
     const c = choices();
     const busy = scope.showBusyDialog(navigator);
     const reply = await postAuthTt3Instruction({
-      mle_id: v.mle_id,
-      mbr_id: v.branch_id,
-      login_token: v.token_no,
+      ...branchKeys(v),
       user_id: v.user_id,
       client_id: v.client_id,
       loan_id: v.loan_id,
@@ -113,9 +116,7 @@ export function usePaybackCreation(navigator: Navigator, values: () => PaybackRo
     const v = values();
     const busy = scope.showBusyDialog(navigator);
     const reply = await postCreatePaybackInstruction({
-      mle_id: v.mle_id,
-      mbr_id: v.branch_id,
-      login_token: v.token_no,
+      ...branchKeys(v),
       client_id: v.client_id,
       user_id: v.user_id,
       loan_id: v.loan_id,

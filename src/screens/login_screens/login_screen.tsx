@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Button, IconButton, InputAdornment, Stack, TextField } from '@mui/material';
+import { IconButton, InputAdornment, Stack, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import LockIcon from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
@@ -16,6 +14,7 @@ import { preloadRoute } from '../../navigation/preload';
 import { CredentialStorage } from './credential_storage';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
+import { ForwardBackButtons } from './sign_in_buttons';
 
 const VERSION = '0.1.4';
 
@@ -122,31 +121,6 @@ export function LoginScreen() {
     </IconButton>
   );
 
-  const _buttonField = (
-    <Button
-      variant="contained"
-      size="large"
-      endIcon={<ArrowForwardIcon />}
-      loading={signingIn}
-      loadingPosition="end"
-      sx={{ width: 260 }}
-      onClick={() => void runAction(() => bloc.login(ctx))}
-    >
-      LOGIN
-    </Button>
-  );
-  const _buttonBackField = (
-    <Button
-      variant="outlined"
-      size="large"
-      startIcon={<ArrowBackIcon />}
-      sx={{ width: 260, color: '#7DC6B5', borderColor: '#7DC6B5' }}
-      onClick={() => bloc.openwindow(ctx)}
-    >
-      BACK
-    </Button>
-  );
-
   return (
     <main style={{ ...backgroundStyle, height: '100vh', display: 'flex', flexDirection: 'column' }} data-testid="login-screen">
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -162,8 +136,13 @@ export function LoginScreen() {
           </div>
           {fingerprint}
           <Stack spacing={1.5} sx={{ mt: 1, alignItems: 'center' }}>
-            {_buttonField}
-            {_buttonBackField}
+            <ForwardBackButtons
+              forward="LOGIN"
+              back="BACK"
+              busy={signingIn}
+              onForward={() => void runAction(() => bloc.login(ctx))}
+              onBack={() => bloc.openwindow(ctx)}
+            />
           </Stack>
           <div style={{ height: '2vh' }} />
           <Footer height="3vh" />

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Button, InputAdornment, Stack, TextField } from '@mui/material';
+import { InputAdornment, Stack, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import BookIcon from '@mui/icons-material/Book';
 import LockIcon from '@mui/icons-material/Lock';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
@@ -12,6 +10,7 @@ import { Helper } from '../../mixins/helper';
 import { runAction, useFlightRunning } from '../../ui/action';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
+import { ForwardBackButtons } from './sign_in_buttons';
 
 const adornment = (icon: React.ReactNode) => ({
   startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
@@ -73,31 +72,6 @@ export function RegisterScreen() {
       }}
     />
   );
-  const _buttonField = (
-    <Button
-      variant="contained"
-      size="large"
-      endIcon={<ArrowForwardIcon />}
-      loading={registering}
-      loadingPosition="end"
-      sx={{ width: 260 }}
-      onClick={() => void runAction(() => bloc.register(ctx))}
-    >
-      Register
-    </Button>
-  );
-  const _buttonbackField = (
-    <Button
-      variant="outlined"
-      size="large"
-      startIcon={<ArrowBackIcon />}
-      sx={{ width: 260, color: '#7DC6B5', borderColor: '#7DC6B5' }}
-      onClick={() => bloc.openwindow(ctx)}
-    >
-      Back
-    </Button>
-  );
-
   return (
     <main style={backgroundStyle} data-testid="register-screen">
       <Column>
@@ -110,8 +84,13 @@ export function RegisterScreen() {
         </Stack>
         <div style={{ width: 300, minHeight: 40, display: 'flex', alignItems: 'center' }}>{Helper.errorMessage(bloc, { width: 300 })}</div>
         <Stack spacing={1.5} sx={{ my: 2, alignItems: 'center' }}>
-          {_buttonField}
-          {_buttonbackField}
+          <ForwardBackButtons
+            forward="Register"
+            back="Back"
+            busy={registering}
+            onForward={() => void runAction(() => bloc.register(ctx))}
+            onBack={() => bloc.openwindow(ctx)}
+          />
         </Stack>
       </Column>
     </main>
