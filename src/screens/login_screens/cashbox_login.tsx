@@ -1,19 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, InputAdornment, Stack, TextField } from '@mui/material';
-import LockIcon from '@mui/icons-material/Lock';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Stack } from '@mui/material';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { ValueStream } from '../../blocs/value_stream';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { hasArgs, textArg } from '../../navigation/route_args';
 import { runAction, useFlightRunning, useGuardedAction, useOpeningLoads } from '../../ui/action';
-import { storeFieldText } from '../../ui/screen_ops';
 import { getCashboxList, postCashboxLogin, type CashboxRow } from '../../endpoints/sign_in';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { SignInSelect } from './sign_in_select';
-import { fieldSx } from './field_style';
+import { PasswordField } from './sign_in_fields';
+import { ForwardBackButtons } from './sign_in_buttons';
 
 export const INVALID_CASHBOX_LOGIN = 'Invalid Cashbox Login';
 
@@ -28,7 +25,6 @@ export function CashBoxScreen() {
   const [cashboxId, setCashboxId] = useState<string | undefined>();
   // The typed password; unset until the field first changes.
   const password = useRef<string | undefined>(undefined);
-  const [passwordLength, setPasswordLength] = useState(0);
   useStream(bloc.submitValidForm);
 
   // Opened without arguments (from the forgot-password screen) it loads nothing.
@@ -79,26 +75,11 @@ export function CashBoxScreen() {
               value={cashboxId}
               onChange={setCashboxId}
             />
-            <TextField
+            <PasswordField
               label="Cashbox Password"
               placeholder=""
-              type="password"
-              onChange={storeFieldText((text) => {
+              onText={(text) => {
                 password.current = text;
-                setPasswordLength(text.length);
-              })}
-              helperText={`${passwordLength}/20`}
-              sx={fieldSx}
-              slotProps={{
-                formHelperText: { sx: { textAlign: 'right', color: '#7DC6B5' } },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockIcon />
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: { maxLength: 20, 'aria-label': 'Cashbox Password' },
               }}
             />
           </Stack>
@@ -106,20 +87,14 @@ export function CashBoxScreen() {
             {error.hasValue ? error.value : ''}
           </div>
           <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
-            <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260 }} loading={loginToCashbox.running} loadingPosition="end" onClick={() => void loginToCashbox.run()}>
-              LOGIN TO CASHBOX
-            </Button>
-            <Button
-              variant="outlined"
-              size="large"
-              startIcon={<ArrowBackIcon />}
-              sx={{ width: 260, color: '#7DC6B5', borderColor: '#7DC6B5' }}
-              loading={signingIn}
-              loadingPosition="start"
-              onClick={() => void runAction(() => bloc.login(ctx))}
-            >
-              BACK TO BRANCH
-            </Button>
+            <ForwardBackButtons
+              forward="LOGIN TO CASHBOX"
+              back="BACK TO BRANCH"
+              busy={loginToCashbox.running}
+              onForward={() => void loginToCashbox.run()}
+              backBusy={signingIn}
+              onBack={() => void runAction(() => bloc.login(ctx))}
+            />
           </Stack>
         </Column>
       </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IconButton, InputAdornment, Stack, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
-import LockIcon from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
@@ -15,6 +14,7 @@ import { CredentialStorage } from './credential_storage';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
 import { ForwardBackButtons } from './sign_in_buttons';
+import { NO_AUTO_TEXT, PasswordField, useUserNameClearsError } from './sign_in_fields';
 
 const VERSION = '0.1.4';
 
@@ -24,8 +24,6 @@ export function LoginScreen() {
   const bloc = useFormBloc();
   const ctx = useScreenContext();
   const [hidden, setHidden] = useState(true);
-  const [passwordLength, setPasswordLength] = useState(0);
-  const username = useStream(bloc.username);
   useStream(bloc.password);
   useStream(bloc.submitValidForm);
   const signingIn = useFlightRunning(bloc.signingIn);
@@ -38,10 +36,7 @@ export function LoginScreen() {
     void CredentialStorage.prepare().catch(() => undefined);
   }, [bloc]);
 
-  // Drawing the user name field clears the error line: once on opening, again after each change.
-  useEffect(() => {
-    void bloc.changeUserName;
-  }, [bloc, username]);
+  useUserNameClearsError(bloc);
 
   const _usernameField = (
     <TextField
@@ -60,7 +55,7 @@ export function LoginScreen() {
             </InputAdornment>
           ),
         },
-        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, 'aria-label': 'Username' },
+        htmlInput: { ...NO_AUTO_TEXT, 'aria-label': 'Username' },
       }}
     />
   );
@@ -68,45 +63,24 @@ export function LoginScreen() {
   const _toggleObscured = () => setHidden((h) => !h);
 
   const _passwordField = (
-    <TextField
+    <PasswordField
       label="Password"
       type={hidden ? 'password' : 'text'}
-      onChange={(e) => {
-        setPasswordLength(e.target.value.length);
-        bloc.changePassword(e.target.value);
-      }}
-      helperText={`${passwordLength}/20`}
-      sx={fieldSx}
-      slotProps={{
-        formHelperText: { sx: { textAlign: 'right', color: '#7DC6B5' } },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockIcon />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={hidden ? 'Show password' : 'Hide password'}
-                // Keep the focus where it is: the eye never gives it to the field.
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={_toggleObscured}
-                edge="end"
-              >
-                {hidden ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          maxLength: 20,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          'aria-label': 'Password',
-        },
-      }}
+      plainText
+      onText={bloc.changePassword}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            aria-label={hidden ? 'Show password' : 'Hide password'}
+            // Keep the focus where it is: the eye never gives it to the field.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={_toggleObscured}
+            edge="end"
+          >
+            {hidden ? <Visibility /> : <VisibilityOff />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { InputAdornment, Stack, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import BookIcon from '@mui/icons-material/Book';
-import LockIcon from '@mui/icons-material/Lock';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
@@ -11,18 +10,16 @@ import { runAction, useFlightRunning } from '../../ui/action';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
 import { ForwardBackButtons } from './sign_in_buttons';
+import { NO_AUTO_TEXT, PasswordField, useUserNameClearsError } from './sign_in_fields';
 
-const adornment = (icon: React.ReactNode) => ({
+const adornment = (icon: ReactNode) => ({
   startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
 });
-const noAutoText = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
 /** Registers a sign-in for a staff member; what is typed lives in the app-wide bloc. */
 export function RegisterScreen() {
   const bloc = useFormBloc();
   const ctx = useScreenContext();
-  const [passwordLength, setPasswordLength] = useState(0);
-  const username = useStream(bloc.username);
   useStream(bloc.idnumber);
   useStream(bloc.password);
   useStream(bloc.submitValidForm);
@@ -31,47 +28,21 @@ export function RegisterScreen() {
     void bloc.prepareSignIn().catch(() => undefined);
   }, [bloc]);
 
-  // Drawing the user name field clears the error line: once on opening, again after each change.
-  useEffect(() => {
-    void bloc.changeUserName;
-  }, [bloc, username]);
+  useUserNameClearsError(bloc);
 
-  const _nameField = (
+  const textField = (label: string, placeholder: string, icon: ReactNode, onText: (text: string) => void) => (
     <TextField
-      label="User Name"
-      placeholder="Ferrovan User Name"
-      onChange={(e) => bloc.changeUserName(e.target.value)}
+      label={label}
+      placeholder={placeholder}
+      onChange={(e) => onText(e.target.value)}
       sx={fieldSx}
-      slotProps={{ input: adornment(<PersonIcon />), htmlInput: { ...noAutoText, 'aria-label': 'User Name' } }}
+      slotProps={{ input: adornment(icon), htmlInput: { ...NO_AUTO_TEXT, 'aria-label': label } }}
     />
   );
-  const _idNumber = (
-    <TextField
-      label="ID Number"
-      placeholder="Ferrovan User ID Number"
-      onChange={(e) => bloc.changeIdNumber(e.target.value)}
-      sx={fieldSx}
-      slotProps={{ input: adornment(<BookIcon />), htmlInput: { ...noAutoText, 'aria-label': 'ID Number' } }}
-    />
-  );
-  const _passwordField = (
-    <TextField
-      label="Password"
-      placeholder="Ferrovan Password"
-      type="password"
-      onChange={(e) => {
-        setPasswordLength(e.target.value.length);
-        bloc.changePassword(e.target.value);
-      }}
-      helperText={`${passwordLength}/20`}
-      sx={fieldSx}
-      slotProps={{
-        formHelperText: { sx: { textAlign: 'right', color: '#7DC6B5' } },
-        input: adornment(<LockIcon />),
-        htmlInput: { ...noAutoText, maxLength: 20, 'aria-label': 'Password' },
-      }}
-    />
-  );
+  // Read at each change, not once: reading changeUserName clears the error line.
+  const _nameField = textField('User Name', 'Ferrovan User Name', <PersonIcon />, (text) => bloc.changeUserName(text));
+  const _idNumber = textField('ID Number', 'Ferrovan User ID Number', <BookIcon />, bloc.changeIdNumber);
+  const _passwordField = <PasswordField label="Password" placeholder="Ferrovan Password" plainText onText={bloc.changePassword} />;
   return (
     <main style={backgroundStyle} data-testid="register-screen">
       <Column>

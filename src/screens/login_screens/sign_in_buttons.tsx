@@ -8,12 +8,15 @@ export function ForwardBackButtons({
   back,
   busy,
   onForward,
+  backBusy,
   onBack,
 }: {
   forward: string;
   back: string;
   busy: boolean;
   onForward: () => void;
+  /** Where going back sends a request of its own. */
+  backBusy?: boolean;
   onBack: () => void;
 }) {
   return (
@@ -34,6 +37,7 @@ export function ForwardBackButtons({
         size="large"
         startIcon={<ArrowBackIcon />}
         sx={{ width: 260, color: '#7DC6B5', borderColor: '#7DC6B5' }}
+        {...(backBusy === undefined ? {} : { loading: backBusy, loadingPosition: 'start' as const })}
         onClick={onBack}
       >
         {back}

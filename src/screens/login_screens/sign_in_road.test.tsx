@@ -10,6 +10,14 @@ import { REPLY_UNREADABLE } from '../../ui/action';
 const mock = mockServer();
 const errorLine = () => screen.getByTestId('error-line').textContent;
 
+async function fillAndRegister() {
+  const u = userEvent.setup();
+  await u.type(await screen.findByLabelText('User Name'), 'n');
+  await u.type(screen.getByLabelText('ID Number'), '1');
+  await u.type(screen.getByLabelText('Password'), 'p');
+  await u.click(screen.getByRole('button', { name: 'Register' }));
+}
+
 describe('registration', () => {
   it('sends nothing before the ID number was ever typed', async () => {
     renderAppAt('/register');
@@ -41,11 +49,7 @@ describe('registration', () => {
   ])('%s stays on the screen with its text', async (_name, reply, text) => {
     mock.reply('post', '/user_register', () => reply);
     const { navigator } = renderAppAt('/register');
-    const u = userEvent.setup();
-    await u.type(await screen.findByLabelText('User Name'), 'n');
-    await u.type(screen.getByLabelText('ID Number'), '1');
-    await u.type(screen.getByLabelText('Password'), 'p');
-    await u.click(screen.getByRole('button', { name: 'Register' }));
+    await fillAndRegister();
     await waitFor(() => expect(errorLine()).toBe(text));
     expect(navigator.routeNames()).toEqual(['/register']);
   });
@@ -53,11 +57,7 @@ describe('registration', () => {
   it('Register pressed again while its request runs sends nothing more', async () => {
     mock.reply('post', '/user_register', () => new Promise((r) => setTimeout(() => r(HttpResponse.json({ return_code: 0 })), 400)));
     const { navigator } = renderAppAt('/register');
-    const u = userEvent.setup();
-    await u.type(await screen.findByLabelText('User Name'), 'n');
-    await u.type(screen.getByLabelText('ID Number'), '1');
-    await u.type(screen.getByLabelText('Password'), 'p');
-    await u.click(screen.getByRole('button', { name: 'Register' }));
+    await fillAndRegister();
     // The button shows that its request runs, and takes no second press.
     await waitFor(() => expect((screen.getByRole('button', { name: 'Register' }) as HTMLButtonElement).disabled).toBe(true));
     await waitFor(() => expect(navigator.routeNames()).toEqual(['/register', '/login']));
