@@ -331,9 +331,6 @@ const ROADS: Road[] = [...SIGN_IN_ROAD, ...CLIENT_SEARCH_LOADS, ...FORM_LOADS, .
  * Cells that fail today because the app ends in silence or in a wrong message.
  * Remove a cell as soon as it passes (E2E_RUN_AWAITING=1 runs them).
  */
-const AWAITING_FIX = new Set([
-  // An HTTP 500 with a JSON body leaves the employer search without a word.
-  'the employer search: http500',
-]);
+const AWAITING_FIX = new Set<string>([]);
 
 faultMatrix(ROADS, AWAITING_FIX);

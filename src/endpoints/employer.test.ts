@@ -17,6 +17,7 @@ describe('employer search', () => {
     ['any return code with rows', { return_code: 9, result_items: [{ employer_code: 'B', employer_name: 'Beta' }] }, { refused: false, employers: [{ code: 'B', name: 'Beta' }] }],
     ['no return code: a refused search text', { result_items: [{ employer_code: 'B', employer_name: 'Beta' }] }, { refused: true }],
     ['a null return code', { return_code: null }, { refused: true }],
+    ['no return code, with a reason', { return_reason: 'Enter 3 or more characters' }, { refused: true }],
   ])('%s', async (_name, reply, expected) => {
     mock.reply('post', '/employer_search', () => reply);
     expect(await postEmployerSearch('7', 'tok', '3', 'Bet', '12')).toEqual(expected);
@@ -25,6 +26,8 @@ describe('employer search', () => {
   it.each([
     ['a row without its name', { return_code: 0, result_items: [{ employer_code: 'B' }] }],
     ['a return code without a list', { return_code: 0 }],
+    ['an error page without a return code', { error: 'Internal Server Error' }],
+    ['an error page with a null return code', { return_code: null, status: 500, message: 'Internal Server Error' }],
   ])('%s is a malformed reply', async (_n, reply) => {
     mock.reply('post', '/employer_search', () => reply);
     await expect(postEmployerSearch('7', 'tok', '3', 'Bet', '12')).rejects.toBeInstanceOf(MalformedReplyError);

@@ -17,6 +17,19 @@ const employerRow = z.object({
 });
 
 /**
+ * A search the server found too short: a reply without a code (missing or
+ * null) that carries nothing but the reply's own keys. An error page's JSON
+ * ({"error": ...}) has no code either, but keys of its own: that is malformed,
+ * never a refusal.
+ */
+const tooShortReply = z.strictObject({
+  return_code: z.optional(z.null()),
+  return_reason: z.optional(z.unknown()),
+  validation_errors: z.optional(z.unknown()),
+  result_items: z.optional(z.unknown()),
+});
+
+/**
  * Searches the employer register by part of a name. The text goes as typed;
  * the server, not the app, decides whether it is long enough, and says so by
  * answering without a "return_code". A reply with one must carry its matches
@@ -41,7 +54,10 @@ export async function postEmployerSearch(
     }),
     '/employer_search',
   );
-  if (reply.return_code === undefined || reply.return_code === null) return { refused: true };
+  if (reply.return_code === undefined || reply.return_code === null) {
+    readReply(tooShortReply, reply, '/employer_search');
+    return { refused: true };
+  }
   const rows = readReply(z.array(employerRow), reply.result_items, '/employer_search.result_items');
   return { refused: false, employers: rows.map((r) => ({ code: r.employer_code, name: r.employer_name })) };
 }
