@@ -2,7 +2,7 @@ import { expect, vi } from 'vitest';
 import type { Navigator } from '../../navigation/navigator';
 import { reopenClientRecord } from '../client/reopen_client_record';
 
-// What the screen tests of the payout and the documents share.
+// What the screen tests of the loan completion screens share.
 
 /** The client record is reopened in its loan-road form with the values both tests' routes carry. */
 export function expectBackToClient(navigator: Navigator) {

@@ -6,6 +6,7 @@ import { ClientData, UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { FILL_ALL_FIELDS, INSTRUCTION_FAILED, NO_CSP_SETUP, SEFT_NOT_MONTHLY } from './payback_rules';
+import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
 
@@ -415,15 +416,6 @@ describe('Create Instruction', () => {
     serve();
     const s = await open();
     s.press('Back To Client');
-    expect(reopenClientRecord).toHaveBeenCalledWith(s.navigator, {
-      form: 'loan-road',
-      idNumber: '8506150123089',
-      userId: '7',
-      loginToken: 'tok',
-      mleId: '3',
-      cashboxId: '1101',
-      branchId: '11',
-      callerId: s.navigator.top()!.id,
-    });
+    expectBackToClient(s.navigator);
   });
 });

@@ -7,6 +7,7 @@ import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACTIVATION_FAILED } from './loan_activation';
 import { SUMMARY_FIELDS } from './loan_summary';
+import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
 // The next screen is only where the road leads here; its own loads are its tests' concern.
@@ -136,16 +137,7 @@ describe('loan summary', () => {
     serve();
     const { page, navigator } = await open();
     fireEvent.click(page.getByRole('button', { name: 'Back to Client' }));
-    expect(reopenClientRecord).toHaveBeenCalledWith(navigator, {
-      form: 'loan-road',
-      idNumber: '8506150123089',
-      userId: '7',
-      loginToken: 'tok',
-      mleId: '3',
-      cashboxId: '1101',
-      branchId: '11',
-      callerId: navigator.top()!.id,
-    });
+    expectBackToClient(navigator);
   });
 });
 
