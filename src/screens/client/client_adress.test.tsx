@@ -37,10 +37,9 @@ describe('client address pages', () => {
       postal_address_area: 'Soweto',
       postal_address_code: '1804',
     });
-    await settle(30);
+    await waitFor(() => expect(value('Physical Address Line 1 (House/Building)')).toBe('14'));
     expect(mock.requests).toHaveLength(1);
     expect(mock.requests[0].bodyText).toBe('{"client_id":"5001","login_token":"tok","user_id":"7"}');
-    expect(value('Physical Address Line 1 (House/Building)')).toBe('14');
     expect(value('Period at Previous Address')).toBe('3');
     expect(value('Postal Address Area')).toBe('Soweto');
     expect(value('Postal Code')).toBe('1804');
