@@ -3,7 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { FormBloc } from './blocs/form_bloc';
 import { Provider } from './providers/provider';
 import { Navigator, NavigatorHost, NavigatorProvider } from './navigation/navigator';
-import { routes } from './routes';
+import { RELEASING_ROUTES, routes } from './routes';
 import { buildTheme } from './theme/theme';
 import { StatusSnackBarHost } from './ui/status_snack_bar';
 import { entryFailureHandling } from './ui/screen_failure';
@@ -12,7 +12,7 @@ export const APP_TITLE = 'Tavilo Auth';
 
 /** The one navigator of the app, with the splash as its first screen. */
 export function createAppNavigator(): Navigator {
-  const navigator = new Navigator(routes);
+  const navigator = new Navigator(routes, { releasing: RELEASING_ROUTES });
   navigator.pushNamed('/splash');
   return navigator;
 }

@@ -43,4 +43,10 @@ export const routes: RouteTable = {
   '/non_client_enquiry': s(() => import('./screens/client/non_client_enquiry'), 'NonClientEnquiry'),
 };
 
+/**
+ * The client search and the client record block the back key and lead back by
+ * opening a fresh one, so nothing below a fresh one can be reached again.
+ */
+export const RELEASING_ROUTES = ['/clientsearch', '/client'] as const;
+
 setPreloadRoutes(routes);

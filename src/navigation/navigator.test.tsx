@@ -55,6 +55,28 @@ describe('Navigator', () => {
     expect(nav.routeNames()).toEqual(['/a', '/a']);
   });
 
+  it('a releasing page leaves nothing below it, and the pages above it stay', () => {
+    const nav = new Navigator({ ...routes, '/root': Counter }, { releasing: ['/root'] });
+    nav.pushNamed('/a');
+    nav.showDialog(<p>dialog</p>);
+    nav.pushNamed('/root');
+    expect(nav.routeNames()).toEqual(['/root']);
+    expect(nav.snapshot()).toHaveLength(1);
+    nav.pushNamed('/a');
+    nav.showDialog(<p>dialog</p>);
+    expect(nav.snapshot().map((e) => e.route ?? e.kind)).toEqual(['/root', '/a', 'dialog']);
+  });
+
+  it('replacing a screen that is gone opens nothing', async () => {
+    const nav = new Navigator(routes);
+    nav.pushNamed('/a');
+    const gone = nav.pushNamed('/a');
+    nav.pop();
+    const late = nav.replaceNamed(gone.id, '/blocked');
+    expect(nav.routeNames()).toEqual(['/a']);
+    expect(await late.result).toBeUndefined();
+  });
+
   it('replacing a screen keeps the screens below it', () => {
     const nav = new Navigator(routes);
     nav.pushNamed('/a');

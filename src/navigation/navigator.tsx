@@ -54,13 +54,28 @@ export interface Pushed<T = unknown> {
 
 export type BackKeyOutcome = 'closed' | 'popped' | 'blocked' | 'none';
 
+export interface NavigatorOptions {
+  /**
+   * Pages that, once pushed, leave nothing below them that a key or button can
+   * reach again (they block the back key and lead back by pushing a fresh page):
+   * everything below them is released as they open, so the stack stays small.
+   */
+  releasing?: readonly string[];
+}
+
 export class Navigator {
   private entries: readonly Entry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
   private onPushListeners = new Set<() => void>();
+  private readonly releasing: ReadonlySet<string>;
 
-  constructor(private readonly routes: RouteTable) {}
+  constructor(
+    private readonly routes: RouteTable,
+    options: NavigatorOptions = {},
+  ) {
+    this.releasing = new Set(options.releasing ?? []);
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -92,6 +107,11 @@ export class Navigator {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index < 0) return false;
     return !this.entries.slice(index + 1).some((e) => e.kind === 'page');
+  }
+
+  /** Whether the entry is the top of the stack: nothing, not even a dialog, lies above it. */
+  isTop(id: number): boolean {
+    return this.top()?.id === id;
   }
 
   routeNames(): string[] {
@@ -127,7 +147,9 @@ export class Navigator {
 
   private add<T>(kind: EntryKind, route: string | null, element: ReactNode, opts: PushOptions): Pushed<T> {
     const [entry, pushed] = this.make<T>(kind, route, element, opts);
-    this.commit([...this.entries, entry]);
+    // The released entries' results never settle: nothing waits on a page that cannot come back.
+    const below = route !== null && this.releasing.has(route) ? [] : this.entries;
+    this.commit([...below, entry]);
     for (const l of this.onPushListeners) l();
     return pushed;
   }
@@ -145,7 +167,10 @@ export class Navigator {
     return this.add<T>('dialog', null, element, opts);
   }
 
-  /** Replace the entry `id` (the calling screen) with a new page. */
+  /**
+   * Replace the entry `id` (the calling screen) with a new page. When that
+   * screen is gone already, nothing opens: a late reply of a left screen leads nowhere.
+   */
   replaceNamed<T = unknown>(id: number, route: string, args?: unknown): Pushed<T> {
     return this.replaceWith<T>(id, route, this.build(route), args);
   }
@@ -157,15 +182,15 @@ export class Navigator {
   private replaceWith<T>(id: number, route: string | null, element: ReactNode, args: unknown): Pushed<T> {
     const [entry, pushed] = this.make<T>('page', route, element, { args });
     const index = this.entries.findIndex((e) => e.id === id);
-    const old = this.entries[index];
     if (index < 0) {
-      this.commit([...this.entries, entry]);
-    } else {
-      const next = [...this.entries];
-      next.splice(index, 1, entry);
-      this.commit(next);
-      old.resolve(undefined);
+      entry.resolve(undefined);
+      return pushed;
     }
+    const old = this.entries[index];
+    const next = [...this.entries];
+    next.splice(index, 1, entry);
+    this.commit(next);
+    old.resolve(undefined);
     for (const l of this.onPushListeners) l();
     return pushed;
   }

@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react';
 import { App } from '../app';
 import { FormBloc } from '../blocs/form_bloc';
 import { Navigator } from '../navigation/navigator';
-import { routes } from '../routes';
+import { RELEASING_ROUTES, routes } from '../routes';
 
 /** Renders the app with `route` as its only screen. */
 export function renderAppAt(route: string, args?: unknown, bloc = new FormBloc()) {
-  const navigator = new Navigator(routes);
+  const navigator = new Navigator(routes, { releasing: RELEASING_ROUTES });
   navigator.pushNamed(route, args);
   const view = render(<App navigator={navigator} bloc={bloc} />);
   return { navigator, bloc, view };

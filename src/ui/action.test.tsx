@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { HttpResponse, mockServer } from '../test/server';
 import { settle } from '../test/render_app';
-import { Navigator, NavigatorHost, NavigatorProvider } from '../navigation/navigator';
+import { Navigator, NavigatorHost, NavigatorProvider, useEntry } from '../navigation/navigator';
+import { closeDialog } from './screen_ops';
 import { textArg } from '../navigation/route_args';
 import { post } from '../requests/request';
-import { ACTION_FAILED, runAction, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads } from './action';
+import { ACTION_FAILED, NOT_DONE, runAction, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
 import { pendingSnackBars, StatusSnackBarHost } from './status_snack_bar';
 
 const mock = mockServer();
@@ -21,6 +22,20 @@ function Saver() {
       Save
     </button>
   );
+}
+
+/** A write that leads on as the road does: a next page, a dialog, or nothing (it stays). */
+function Writer() {
+  const { navigator } = useEntry();
+  const write = useWriteAction(async (scope) => {
+    const busy = scope.showWriteDialog(navigator);
+    const reply = (await post('/write', {})) as { next: string };
+    closeDialog(busy);
+    if (reply.next === 'page') navigator.pushNamed('/loader');
+    if (reply.next === 'dialog') navigator.showDialog(<p>written</p>);
+    if (reply.next === 'refused') return NOT_DONE;
+  });
+  return <button onClick={() => void write.run()}>Write</button>;
 }
 
 function Loader() {
@@ -38,7 +53,7 @@ function Loader() {
 }
 
 function renderAt(route: string, args?: unknown) {
-  const navigator = new Navigator({ '/saver': Saver, '/loader': Loader });
+  const navigator = new Navigator({ '/saver': Saver, '/loader': Loader, '/writer': Writer });
   navigator.pushNamed(route, args);
   render(
     <NavigatorProvider navigator={navigator}>
@@ -77,6 +92,56 @@ describe('guarded actions', () => {
       }),
     );
     expect(await screen.findByText(ACTION_FAILED)).toBeTruthy();
+  });
+});
+
+describe('write actions', () => {
+  // A plain button: only the guard stands between a tap and a second request.
+  const tapFiveTimes = async () => {
+    const button = screen.getByRole('button', { name: 'Write', hidden: true });
+    for (let i = 0; i < 5; i++) {
+      act(() => button.click());
+      await settle(10);
+    }
+  };
+
+  it.each([
+    ['a page opened above it, until that page is gone again', 'page', 1],
+    ['a dialog opened above it, until that dialog is gone again', 'dialog', 1],
+    ['nothing opened, for as long as the screen is shown', 'stay', 1],
+    ['a refusal frees it at once', 'refused', 5],
+  ])('after %s (%s): five taps send %i request(s)', async (_name, next, requests) => {
+    mock.reply('post', '/write', () => HttpResponse.json({ next }));
+    const navigator = renderAt('/writer');
+    await tapFiveTimes();
+    expect(mock.requests).toHaveLength(requests);
+    if (next === 'page' || next === 'dialog') {
+      // Back on the screen, the button is live again.
+      act(() => navigator.pop());
+      await tapFiveTimes();
+      expect(mock.requests).toHaveLength(2);
+    }
+  });
+
+  it('a failed write frees the button for a retry', async () => {
+    mock.reply('post', '/write', () => HttpResponse.error());
+    renderAt('/writer');
+    await tapFiveTimes();
+    expect(mock.requests).toHaveLength(5);
+  });
+
+  it("holds its busy dialog: neither the back key nor a tap outside closes it", async () => {
+    let answer!: () => void;
+    mock.reply('post', '/write', () => new Promise((r) => (answer = () => r(HttpResponse.json({ next: 'stay' })))));
+    const navigator = renderAt('/writer');
+    act(() => screen.getByRole('button', { name: 'Write' }).click());
+    await waitFor(() => expect(navigator.top()?.kind).toBe('dialog'));
+    expect(navigator.backKey()).toBe('blocked');
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) await userEvent.setup().click(backdrop);
+    expect(navigator.top()?.kind).toBe('dialog');
+    act(() => answer());
+    await waitFor(() => expect(navigator.top()?.kind).toBe('page'));
   });
 });
 

@@ -23,8 +23,20 @@ export { ACTION_FAILED, REPLY_UNREADABLE, SERVER_UNREACHABLE, failureText };
 export class ActionScope {
   private readonly opened: DialogHandle[] = [];
 
+  /** The busy dialog of a load that only reads: a tap outside closes it. */
   showBusyDialog(navigator: Navigator): DialogHandle {
     const handle = showBusyDialog(navigator);
+    this.opened.push(handle);
+    return handle;
+  }
+
+  /**
+   * The busy dialog of a write (it creates, activates, sends, saves, uploads or
+   * runs a credit enquiry): it holds until the request ends, so the user sees
+   * its outcome on the screen that asked for it.
+   */
+  showWriteDialog(navigator: Navigator): DialogHandle {
+    const handle = showBusyDialog(navigator, { holds: true });
     this.opened.push(handle);
     return handle;
   }
@@ -37,16 +49,19 @@ export class ActionScope {
 /**
  * Runs one screen action. A failed request, an unreadable or malformed reply,
  * or any other error ends the action, closes the busy dialogs it opened through
- * its scope and says so in one failure bar. Never rejects.
+ * its scope and says so in one failure bar. Never rejects; resolves to whether
+ * the action ended without a failure.
  */
-export async function runAction(action: (scope: ActionScope) => Promise<void>): Promise<void> {
+export async function runAction(action: (scope: ActionScope) => Promise<unknown>): Promise<boolean> {
   const scope = new ActionScope();
   try {
     await action(scope);
+    return true;
   } catch (error) {
     scope.closeAll();
     if (!isRequestFailure(error)) console.error('Action failed', error);
     showFailureBar(failureText(error));
+    return false;
   }
 }
 
@@ -75,15 +90,79 @@ export interface GuardedAction<A extends unknown[]> {
  * Arguments given to `run` are passed on after the scope (a tapped row, say).
  */
 export function useGuardedAction<A extends unknown[] = []>(
-  action: (scope: ActionScope, ...args: A) => Promise<void>,
+  action: (scope: ActionScope, ...args: A) => Promise<unknown>,
 ): GuardedAction<A> {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
   });
-  const [flight] = useState(() => new SingleFlight<A>((...args) => runAction((scope) => latest.current(scope, ...args))));
+  const [flight] = useState(
+    () =>
+      new SingleFlight<A>(async (...args) => {
+        await runAction((scope) => latest.current(scope, ...args));
+      }),
+  );
   const running = useFlightRunning(flight);
   return { run: flight.run, running, flight };
+}
+
+/** What a write action gives back: `NOT_DONE` when nothing was written (a refusal, a check that stopped it). */
+export const NOT_DONE = Symbol('not done');
+
+/**
+ * A write button's action on this screen (one that creates, activates, sends,
+ * saves, uploads or runs a credit enquiry). Like useGuardedAction, but the
+ * button stays spent from its press until the screen has moved on: after a
+ * write that was done, until something opened above the screen has gone again
+ * (a screen pushed, a dialog opened) or, when nothing opened, for as long as
+ * the screen is shown. A failure, or an action that returns `NOT_DONE`,
+ * frees it at once so the user can try again.
+ *
+ * A screen the user can come back to keeps what its write gave and leads on
+ * from it without a second request; this guard only keeps the taps of one
+ * press from sending twice.
+ */
+export function useWriteAction<A extends unknown[] = []>(
+  action: (scope: ActionScope, ...args: A) => Promise<unknown>,
+): GuardedAction<A> {
+  const { navigator, entry } = useEntry();
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const [flight] = useState(
+    () =>
+      new SingleFlight<A>(async (...args) => {
+        let done = false;
+        const ended = await runAction(async (scope) => {
+          done = (await latest.current(scope, ...args)) !== NOT_DONE;
+        });
+        if (ended && done) await movedOn(navigator, entry.id);
+      }),
+  );
+  const running = useFlightRunning(flight);
+  return { run: flight.run, running, flight };
+}
+
+/**
+ * Resolves once the screen has moved on after a write: when something lies
+ * above it, as soon as that is gone again (or the screen itself is); when
+ * nothing does, only once the screen is no longer shown.
+ */
+function movedOn(navigator: Navigator, id: number): Promise<void> {
+  const coveredAtEnd = !navigator.isTop(id);
+  return new Promise((resolve) => {
+    const check = () => {
+      const gone = !navigator.has(id);
+      const settled = coveredAtEnd ? navigator.isTop(id) : !navigator.isShown(id);
+      if (gone || settled) {
+        off();
+        resolve();
+      }
+    };
+    const off = navigator.subscribe(check);
+    check();
+  });
 }
 
 /** One load of a screen; `isOpen()` is false once the screen has closed, so a late reply changes nothing. */
@@ -91,8 +170,8 @@ export type OpeningLoad = (args: RouteArgs, isOpen: () => boolean) => Promise<vo
 
 /**
  * The loads a screen starts when it opens: once per push (a redraw never
- * repeats them), after the first frame and a zero-length delay, side by side,
- * each inside its own runAction. A screen opened without route arguments
+ * repeats them), as soon as the screen is set up, side by side, each inside
+ * its own runAction. A screen opened without route arguments
  * loads nothing, so no request goes out with empty ids; a load that fails
  * after the screen has closed shows nothing.
  *
@@ -108,25 +187,18 @@ export function useOpeningLoads(...loads: OpeningLoad[]): void {
     if (!hasArgs(args)) return;
     let open = true;
     const isOpen = () => open && navigator.has(entry.id);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const load of first.current) {
-          void runAction(async () => {
-            try {
-              await load(args, isOpen);
-            } catch (error) {
-              // A failure after the screen has closed shows nothing.
-              if (isOpen()) throw error;
-            }
-          });
+    for (const load of first.current) {
+      void runAction(async () => {
+        try {
+          await load(args, isOpen);
+        } catch (error) {
+          // A failure after the screen has closed shows nothing.
+          if (isOpen()) throw error;
         }
-      }, 0);
-    });
+      });
+    }
     return () => {
       open = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, [args, navigator, entry]);
 }

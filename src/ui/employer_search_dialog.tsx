@@ -52,7 +52,7 @@ export function RunningButton({ running, onClick, children }: { running: boolean
 
 export interface EmployerSearchRowProps {
   /** Sends one search with the text as typed; every press sends one, and each reply is handled as it comes. */
-  onSearch: (text: string) => Promise<void>;
+  onSearch: (text: string) => Promise<unknown>;
   label?: string;
   tone?: FieldTone;
 }
@@ -70,7 +70,7 @@ export const EmployerSearchRow = memo(function EmployerSearchRow({ onSearch, lab
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
       <FormTextField label={label} onChange={store} tone={tone} />
-      <RunningButton running={running} onClick={() => void run(() => onSearch(text.current))}>
+      <RunningButton running={running} onClick={() => void run(async () => void (await onSearch(text.current)))}>
         Search
       </RunningButton>
     </Stack>
@@ -104,13 +104,13 @@ function EmployerSearchDialog({ search, choose }: EmployerSearchDialogOptions) {
 
   const onSearch = () => {
     const mine = ++latest.current;
-    void runSearch(() =>
-      runAction(async () => {
+    void runSearch(async () => {
+      await runAction(async () => {
         const employers = await search(text.current);
         // A search that a later one has overtaken no longer matters.
         if (open.current && mine === latest.current) setFound(employers);
-      }),
-    );
+      });
+    });
   };
 
   const onChoose = (employer: Employer, index: number) => {

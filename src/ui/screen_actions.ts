@@ -3,10 +3,15 @@ import { useScreenContext } from '../navigation/navigator';
 import { runAction, type ActionScope } from './action';
 
 export interface ScreenActions {
-  /** Whether the screen is still shown: replies for a closed screen change nothing. */
+  /** Whether the screen is still on the stack: a reply for a gone screen changes nothing, not even its state. */
   isOpen: () => boolean;
+  /**
+   * Whether the screen is the one the user sees (dialogs above it do not count):
+   * only then may a reply lead somewhere (push, open a dialog, show a result).
+   */
+  isShown: () => boolean;
   /** Runs a server action of the screen (see `runAction`); a failure after the screen has closed shows nothing. */
-  act: (action: (scope: ActionScope) => Promise<void>) => Promise<void>;
+  act: (action: (scope: ActionScope) => Promise<void>) => Promise<boolean>;
 }
 
 /** The calling screen's `isOpen` and `act`, both stable. */
@@ -20,6 +25,7 @@ export function useScreenActions(): ScreenActions {
     };
   }, []);
   const isOpen = useCallback(() => mounted.current && navigator.has(entryId), [navigator, entryId]);
+  const isShown = useCallback(() => mounted.current && navigator.isShown(entryId), [navigator, entryId]);
   const act = useCallback(
     (action: (scope: ActionScope) => Promise<void>) =>
       runAction(async (scope) => {
@@ -33,6 +39,6 @@ export function useScreenActions(): ScreenActions {
       }),
     [isOpen],
   );
-  return { isOpen, act };
+  return { isOpen, isShown, act };
 }
 

@@ -25,8 +25,13 @@ function BusyDialog() {
   );
 }
 
-export function showBusyDialog(navigator: Navigator): DialogHandle {
-  const { id } = navigator.showDialog(<BusyDialog />);
+/**
+ * The busy dialog of a request. A load that only reads can be dismissed with a
+ * tap outside or the back key; a write `holds`: nothing closes it but its own
+ * handle, when the request has ended (at the latest at the request time-out).
+ */
+export function showBusyDialog(navigator: Navigator, { holds = false }: { holds?: boolean } = {}): DialogHandle {
+  const { id } = navigator.showDialog(<BusyDialog />, { dismissible: !holds });
   return { id, navigator };
 }
 

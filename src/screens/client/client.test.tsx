@@ -101,14 +101,15 @@ describe('the hub', () => {
         cashbox_description: 'Sandton Till 2', merchant_name: 'Ferrovan Finance (Pty) Ltd',
       },
     ],
-  ])('"%s" pushes %s with its map in order, ids as texts, and keeps the hub below', async (name, route, map) => {
+  ])('"%s" pushes %s with its map in order, ids as texts, and leaves the stack below it as it opens', async (name, route, map) => {
     const { hub, navigator, u } = await openHub();
     mock.reply('post', '/branch_name', () => ({ branch_name: 'Sandton' }));
     mock.reply('post', '/quorlix_setup', () => ({}));
     await u.click(hub.getByRole('button', { name }));
     expect(top(navigator).route).toBe(route);
     expect(Object.entries(top(navigator).args!)).toEqual(Object.entries(map));
-    expect(navigator.routeNames()).toEqual(['/client', route]);
+    // A fresh search releases the hub below it: nothing can lead back to it.
+    expect(navigator.routeNames()).toEqual(route === '/clientsearch' ? [route] : ['/client', route]);
   });
 });
 

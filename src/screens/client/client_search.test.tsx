@@ -290,8 +290,8 @@ describe('opening a found client', () => {
     ]);
     expect(ClientData.instance.fic_enquiry_enabled).toBe(true);
     expect(ClientData.instance.payment_frequency).toBe('2');
-    // The results dialog stays beneath the hub.
-    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+    // The hub blocks the back key and leads back through a fresh search: the search below is released.
+    expect(navigator.snapshot().map((e) => e.route)).toEqual(['/client']);
   });
 
   it.each([

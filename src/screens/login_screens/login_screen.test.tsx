@@ -76,7 +76,7 @@ describe('sign-in', () => {
     expect(await secureStore.read('password')).toBe('pw');
     expect(UserData.instance.countryCode).toBe('ZA');
     expect(current.currentUserName).toBe('thandi');
-    expect(navigator.routeNames()).toEqual(['/login', '/clientsearch']);
+    expect(navigator.routeNames()).toEqual(['/clientsearch']);
   });
 
   it('several branches open the branch screen without a cashbox request', async () => {
@@ -154,7 +154,7 @@ describe('sign-in', () => {
     await waitFor(() => expect(top(navigator).route).toBe('/clientsearch'));
     await settle(450);
     expect(mock.requests.filter((r) => r.endpoint === '/login')).toHaveLength(1);
-    expect(navigator.routeNames()).toEqual(['/login', '/clientsearch']);
+    expect(navigator.routeNames()).toEqual(['/clientsearch']);
   });
 
   it('a sign-in the user left by BACK before its reply came leads nowhere', async () => {
