@@ -8,7 +8,7 @@ import { Navigator, NavigatorHost, NavigatorProvider, useEntry } from '../naviga
 import { closeDialog } from './screen_ops';
 import { textArg } from '../navigation/route_args';
 import { post } from '../requests/request';
-import { ACTION_FAILED, NOT_DONE, runAction, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
+import { ACTION_FAILED, NOT_DONE, RETRY, runAction, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
 import { pendingSnackBars, StatusSnackBarHost } from './status_snack_bar';
 
 const mock = mockServer();
@@ -41,14 +41,17 @@ function Writer() {
 function Loader() {
   const [rows, setRows] = useState('');
   const [redraws, setRedraws] = useState(0);
-  useOpeningLoads(async (args, isOpen) => {
+  const loads = useOpeningLoads(async (args, isOpen) => {
     const reply = (await post('/rows', { user_id: textArg(args, 'user_id') })) as { rows: string };
     if (isOpen()) setRows(reply.rows);
   });
   return (
-    <button onClick={() => setRedraws(redraws + 1)}>
-      rows {rows} redraws {redraws}
-    </button>
+    <>
+      <button onClick={() => setRedraws(redraws + 1)}>
+        rows {rows} redraws {redraws}
+      </button>
+      {loads.failed && <button onClick={() => void loads.reloadFailed()}>Load again</button>}
+    </>
   );
 }
 
@@ -150,16 +153,31 @@ describe('opening loads', () => {
     mock.reply('post', '/rows', () => ({ rows: 'A' }));
     renderAt('/loader', { user_id: 7 });
     await screen.findByText('rows A redraws 0');
-    await userEvent.click(screen.getByRole('button'));
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(screen.getByRole('button', { name: /^rows/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^rows/ }));
     await screen.findByText('rows A redraws 2');
     await settle(50);
     expect(mock.requests.map((r) => r.bodyText)).toEqual(['{"user_id":"7"}']);
   });
 
+  it.each([
+    ['the failure bar', RETRY],
+    ['the screen, through reloadFailed', 'Load again'],
+  ])('a failed load loads again from %s, without leaving the screen', async (_where, button) => {
+    let fail = true;
+    mock.reply('post', '/rows', () => (fail ? HttpResponse.error() : HttpResponse.json({ rows: 'B' })));
+    renderAt('/loader', { user_id: 7 });
+    await screen.findByText(SERVER_UNREACHABLE);
+    fail = false;
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await screen.findByText('rows B redraws 0');
+    expect(screen.queryByRole('button', { name: 'Load again' })).toBeNull();
+    expect(mock.requests).toHaveLength(2);
+  });
+
   it('a screen opened without arguments sends nothing, also when it redraws', async () => {
     renderAt('/loader');
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(screen.getByRole('button', { name: /^rows/ }));
     await screen.findByText('rows redraws 1');
     await settle(50);
     expect(mock.requests).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isRequestFailure } from '../requests/errors';
 import { ACTION_FAILED, failureText, REPLY_UNREADABLE, SERVER_UNREACHABLE } from './failure_text';
 import { showFailureBar } from './status_snack_bar';
@@ -52,7 +52,10 @@ export class ActionScope {
  * its scope and says so in one failure bar. Never rejects; resolves to whether
  * the action ended without a failure.
  */
-export async function runAction(action: (scope: ActionScope) => Promise<unknown>): Promise<boolean> {
+export async function runAction(
+  action: (scope: ActionScope) => Promise<unknown>,
+  options: { retry?: () => void } = {},
+): Promise<boolean> {
   const scope = new ActionScope();
   try {
     await action(scope);
@@ -60,10 +63,13 @@ export async function runAction(action: (scope: ActionScope) => Promise<unknown>
   } catch (error) {
     scope.closeAll();
     if (!isRequestFailure(error)) console.error('Action failed', error);
-    showFailureBar(failureText(error));
+    showFailureBar(failureText(error), options.retry ? { label: RETRY, run: options.retry } : undefined);
     return false;
   }
 }
+
+/** The button of an opening load's failure bar. */
+export const RETRY = 'Retry';
 
 /** Whether the flight is running; the component redraws when that changes. */
 export function useFlightRunning(flight: FlightState): boolean {
@@ -168,37 +174,72 @@ function movedOn(navigator: Navigator, id: number): Promise<void> {
 /** One load of a screen; `isOpen()` is false once the screen has closed, so a late reply changes nothing. */
 export type OpeningLoad = (args: RouteArgs, isOpen: () => boolean) => Promise<void>;
 
+export interface OpeningLoadsState {
+  /** Whether a load has failed and not yet been loaded again. */
+  readonly failed: boolean;
+  /**
+   * Loads again what failed; resolves to whether everything has loaded now.
+   * A screen whose main button needs the lists calls it first.
+   */
+  readonly reloadFailed: () => Promise<boolean>;
+}
+
 /**
  * The loads a screen starts when it opens: once per push (a redraw never
  * repeats them), as soon as the screen is set up, side by side, each inside
- * its own runAction. A screen opened without route arguments
- * loads nothing, so no request goes out with empty ids; a load that fails
- * after the screen has closed shows nothing.
+ * its own runAction. A screen opened without route arguments loads nothing,
+ * so no request goes out with empty ids; a load that fails after the screen
+ * has closed shows nothing. A load that failed offers to run again on its
+ * failure bar, and `reloadFailed` runs every failed one again.
  *
- *   useOpeningLoads(
+ *   const loads = useOpeningLoads(
  *     async (args, isOpen) => { const rows = await getX(textArg(args, 'user_id')); if (isOpen()) setRows(rows); },
  *   );
  */
-export function useOpeningLoads(...loads: OpeningLoad[]): void {
+export function useOpeningLoads(...loads: OpeningLoad[]): OpeningLoadsState {
   const args = useRouteArgs();
   const { navigator, entry } = useEntry();
   const first = useRef(loads);
+  const [failedLoads, setFailedLoads] = useState<ReadonlySet<number>>(() => new Set());
+  const runner = useRef<(index: number) => Promise<boolean>>(async () => true);
   useEffect(() => {
     if (!hasArgs(args)) return;
     let open = true;
     const isOpen = () => open && navigator.has(entry.id);
-    for (const load of first.current) {
-      void runAction(async () => {
-        try {
-          await load(args, isOpen);
-        } catch (error) {
-          // A failure after the screen has closed shows nothing.
-          if (isOpen()) throw error;
-        }
+    const mark = (index: number, failed: boolean) =>
+      setFailedLoads((old) => {
+        if (old.has(index) === failed) return old;
+        const next = new Set(old);
+        if (failed) next.add(index);
+        else next.delete(index);
+        return next;
       });
-    }
+    const runLoad = async (index: number): Promise<boolean> => {
+      let failed = false;
+      await runAction(
+        async () => {
+          try {
+            await first.current[index](args, isOpen);
+          } catch (error) {
+            failed = true;
+            // A failure after the screen has closed shows nothing.
+            if (isOpen()) throw error;
+          }
+        },
+        { retry: () => void runLoad(index) },
+      );
+      if (isOpen()) mark(index, failed);
+      return !failed;
+    };
+    runner.current = runLoad;
+    first.current.forEach((_, index) => void runLoad(index));
     return () => {
       open = false;
     };
   }, [args, navigator, entry]);
+  const reloadFailed = useCallback(async () => {
+    const results = await Promise.all([...failedLoads].map((index) => runner.current(index)));
+    return results.every(Boolean);
+  }, [failedLoads]);
+  return { failed: failedLoads.size > 0, reloadFailed };
 }

@@ -1,4 +1,4 @@
-import { Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { SNACK_BAR_COLOURS, type SnackBarRequest } from './status_snack_bar';
 
 /**
@@ -42,6 +42,21 @@ export default function SnackBarView({ request: current, onDone }: { request: Sn
             <span style={{ display: 'block', width: '100%', textAlign: coloured ? 'center' : undefined, whiteSpace: 'pre-wrap' }}>
               {current.text}
             </span>
+          }
+          action={
+            current.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700, textDecoration: 'underline' }}
+                onClick={() => {
+                  onDone();
+                  current.action?.run();
+                }}
+              >
+                {current.action.label}
+              </Button>
+            ) : undefined
           }
           sx={{
             width: floating ? undefined : '100%',

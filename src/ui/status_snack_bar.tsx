@@ -1,4 +1,6 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+// Drawn from the first bundle: the bar that tells of a file that failed to load must never need one.
+import SnackBarView from './snack_bar_view';
 
 // App-wide message bars: one at a time, in the order asked for; they outlive
 // the screen that asked for them.
@@ -17,6 +19,13 @@ export interface SnackBarRequest {
   text: string;
   kind: SnackBarKind;
   durationMs: number;
+  /** A button on the bar (a load that failed offers to run again). */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  label: string;
+  run: () => void;
 }
 
 let queue: readonly SnackBarRequest[] = [];
@@ -28,13 +37,14 @@ function setQueue(next: readonly SnackBarRequest[]) {
   for (const l of listeners) l();
 }
 
-export function showStatusSnackBar(text: string, kind: SnackBarKind, seconds: number): void {
-  setQueue([...queue, { id: nextId++, text, kind, durationMs: seconds * 1000 }]);
+export function showStatusSnackBar(text: string, kind: SnackBarKind, seconds: number, action?: SnackBarAction): void {
+  setQueue([...queue, { id: nextId++, text, kind, durationMs: seconds * 1000, action }]);
 }
 
 /** The failure bar of a request that went wrong (no connection, unreadable reply). */
-export function showFailureBar(text: string): void {
-  showStatusSnackBar(text, 'failure', 4);
+export function showFailureBar(text: string, action?: SnackBarAction): void {
+  // A bar with a button stays long enough to reach it.
+  showStatusSnackBar(text, 'failure', action ? 8 : 4, action);
 }
 
 export function pendingSnackBars(): readonly SnackBarRequest[] {
@@ -50,17 +60,11 @@ function dismiss(id: number) {
   setQueue(queue.filter((r) => r.id !== id));
 }
 
-const SnackBarView = lazy(() => import('./snack_bar_view'));
-
-/** The app-wide host; the bar's code loads with the first bar. */
+/** The app-wide host. */
 export function StatusSnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
   if (!current) return null;
-  return (
-    <Suspense fallback={null}>
-      <SnackBarView request={current} onDone={() => dismiss(current.id)} />
-    </Suspense>
-  );
+  return <SnackBarView request={current} onDone={() => dismiss(current.id)} />;
 }
 
 /** Drops every waiting and shown bar (a fresh app in tests). */
