@@ -16,4 +16,9 @@ describe('theme', () => {
     expect(theme.transitions.duration.standard).toBe(200);
     expect(theme.typography.h1).toMatchObject({ fontSize: 18, fontWeight: 400, color: '#7DC6B5' });
   });
+
+  it('draws every app bar in the scheme\'s one dark blue', () => {
+    const root = buildTheme().components?.MuiAppBar?.styleOverrides?.root as { backgroundColor: string };
+    expect(root.backgroundColor).toBe('#012131');
+  });
 });

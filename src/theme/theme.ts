@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { SEED_SCHEME } from './seed_scheme';
-import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED, FONT_FAMILY, SCREEN_BACKGROUND } from './colours';
+import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED, FONT_FAMILY, SCHEME_BACKGROUND, SCREEN_BACKGROUND } from './colours';
 
 export * from './colours';
 
@@ -47,6 +47,12 @@ export function buildTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: SCREEN_BACKGROUND },
+        },
+      },
+      // Every app bar in the one dark blue of the scheme; no screen gives its own.
+      MuiAppBar: {
+        styleOverrides: {
+          root: { backgroundColor: SCHEME_BACKGROUND },
         },
       },
       MuiCheckbox: {

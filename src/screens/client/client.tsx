@@ -69,7 +69,7 @@ export function ClientScreen() {
   const rows = cardRows(hub);
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="client-record">
-      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+      <AppBar position="sticky">
         <Toolbar>
           <Tooltip title="Back">
             <IconButton aria-label="Back" color="inherit" edge="start" onClick={back}>

@@ -314,7 +314,7 @@ export function ClientSearch() {
   const caption = { color: '#7DC6B5', fontSize: 12 } as const;
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="client-search">
-      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+      <AppBar position="sticky">
         <Toolbar>
           <div style={{ width: 40 }} />
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>

@@ -6,7 +6,7 @@ import { backgroundStyle } from '../../ui/page_layout';
 export function CompletionFrame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid={testId}>
-      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+      <AppBar position="sticky">
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>
             {title}

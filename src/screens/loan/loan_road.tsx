@@ -77,7 +77,7 @@ export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<()
 export function LoanScreen({ title, backArrow, children }: { title: string; backArrow?: () => void; children: ReactNode }) {
   return (
     <div style={backgroundStyle}>
-      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+      <AppBar position="sticky">
         <Toolbar>
           {backArrow ? (
             <IconButton aria-label="Back" color="inherit" edge="start" onClick={backArrow}>

@@ -66,7 +66,7 @@ export function LoanSummaryScreen() {
 
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="loan-summary">
-      <AppBar position="sticky" sx={{ backgroundColor: '#012131' }}>
+      <AppBar position="sticky">
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 400 }}>
             Loan Application Summary
