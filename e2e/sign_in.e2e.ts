@@ -90,7 +90,8 @@ for (const endpoint of ['/login', '/cashbox_preselected']) {
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch', { timeout: 10_000 });
     const sent = await standIn.requests();
     expect(sent.filter((r) => r.endpoint === endpoint)).toHaveLength(1);
-    await expect(page.locator('.app-page')).toHaveCount(3);
+    // The client search releases the sign-in pages below it.
+    await expect(page.locator('.app-page')).toHaveCount(1);
   });
 }
 

@@ -36,10 +36,14 @@ export default function SnackBarView({ request: current, onDone }: { request: Sn
         sx={floating ? { bottom: { xs: 24 } } : { left: { xs: 0 }, right: { xs: 0 }, bottom: { xs: 0 } }}
       >
         <SnackbarContent
-          role="status"
-          data-kind={current.kind}
+          // The bar's own text is its status; its button is not part of it.
+          role="presentation"
           message={
-            <span style={{ display: 'block', width: '100%', textAlign: coloured ? 'center' : undefined, whiteSpace: 'pre-wrap' }}>
+            <span
+              role="status"
+              data-kind={current.kind}
+              style={{ display: 'block', width: '100%', textAlign: coloured ? 'center' : undefined, whiteSpace: 'pre-wrap' }}
+            >
               {current.text}
             </span>
           }

@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-// Drawn from the first bundle: the bar that tells of a file that failed to load must never need one.
-import SnackBarView from './snack_bar_view';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 // App-wide message bars: one at a time, in the order asked for; they outlive
 // the screen that asked for them.
@@ -43,8 +41,7 @@ export function showStatusSnackBar(text: string, kind: SnackBarKind, seconds: nu
 
 /** The failure bar of a request that went wrong (no connection, unreadable reply). */
 export function showFailureBar(text: string, action?: SnackBarAction): void {
-  // A bar with a button stays long enough to reach it.
-  showStatusSnackBar(text, 'failure', action ? 8 : 4, action);
+  showStatusSnackBar(text, 'failure', 4, action);
 }
 
 export function pendingSnackBars(): readonly SnackBarRequest[] {
@@ -60,11 +57,48 @@ function dismiss(id: number) {
   setQueue(queue.filter((r) => r.id !== id));
 }
 
+/**
+ * The bar's code loads with the first bar. When it cannot load (offline, say),
+ * a plain bar from the first bundle says the same, so a failure is never silent.
+ */
+const SnackBarView = lazy(() => import('./snack_bar_view').catch(() => ({ default: PlainBar })));
+
 /** The app-wide host. */
 export function StatusSnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
   if (!current) return null;
-  return <SnackBarView request={current} onDone={() => dismiss(current.id)} />;
+  return (
+    <Suspense fallback={null}>
+      <SnackBarView request={current} onDone={() => dismiss(current.id)} />
+    </Suspense>
+  );
+}
+
+function PlainBar({ request, onDone }: { request: SnackBarRequest; onDone: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onDone, request.durationMs);
+    return () => clearTimeout(timer);
+  }, [request, onDone]);
+  const background = request.kind in SNACK_BAR_COLOURS ? SNACK_BAR_COLOURS[request.kind as keyof typeof SNACK_BAR_COLOURS] : '#323232';
+  return (
+    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1400, padding: '14px 16px', background, color: '#FFFFFF', textAlign: 'center' }}>
+      <span role="status" data-kind={request.kind}>
+        {request.text}
+      </span>
+      {request.action && (
+        <button
+          type="button"
+          style={{ marginLeft: 12, background: 'none', border: 0, color: 'inherit', font: 'inherit', textDecoration: 'underline' }}
+          onClick={() => {
+            onDone();
+            request.action?.run();
+          }}
+        >
+          {request.action.label}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /** Drops every waiting and shown bar (a fresh app in tests). */
