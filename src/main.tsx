@@ -7,6 +7,7 @@ import { MyHttpOverrides } from './requests/http_overrides';
 import { installBrowserBack } from './navigation/browser_back';
 import { exitApp, listenBackButton } from './platform/back_button';
 import { isNative } from './platform/native';
+import { installRouteOpener } from './route_opener';
 
 function main() {
   document.title = APP_TITLE;
@@ -29,6 +30,8 @@ function main() {
   } else {
     installBrowserBack(navigator);
   }
+  // Browser tests reach the routes no screen opens; no other build has this.
+  if (import.meta.env.MODE === 'test') installRouteOpener(navigator);
   root.render(<App navigator={navigator} />);
 }
 

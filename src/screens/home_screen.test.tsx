@@ -50,6 +50,14 @@ describe('home dashboard', () => {
     const { page, navigator } = await openHome();
     const u = userEvent.setup();
     await u.click(await page.findByRole('button', { name: 'Open menu' }));
+    // A named dialog whose tiles are list items.
+    const menu = await screen.findByRole('dialog', { name: 'Menu' });
+    expect(within(menu).getAllByRole('listitem').map((i) => i.textContent)).toEqual([
+      'XDS Precheck',
+      'Upload Documents',
+      'Loan Affordability',
+      'Loan Application',
+    ]);
     await u.click(await screen.findByRole('button', { name: 'Loan Affordability' }));
     await waitFor(() => expect(navigator.snapshot()).toHaveLength(1));
     await u.click(page.getByRole('button', { name: 'Open menu' }));

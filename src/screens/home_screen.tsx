@@ -9,6 +9,7 @@ import {
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -63,17 +64,20 @@ function DashboardDrawer({ actions }: { actions: DrawerActions }) {
     { text: 'Loan Application', icon: <RequestQuoteOutlinedIcon />, tap: close },
   ];
   return (
-    <Drawer open={visible} onClose={close}>
+    // The drawer's panel is a dialog: it carries the menu's name.
+    <Drawer open={visible} onClose={close} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
       <Box sx={{ width: 280 }} role="navigation" aria-label="Dashboard menu">
         <Box sx={{ p: 3, display: 'flex', justifyContent: 'center', bgcolor: 'primary.main' }}>
           <img src={profile} alt="" style={{ width: 96, height: 96 }} />
         </Box>
         <List>
           {tiles.map((t) => (
-            <ListItemButton key={t.text} onClick={t.tap}>
-              <ListItemIcon>{t.icon}</ListItemIcon>
-              <ListItemText primary={t.text} />
-            </ListItemButton>
+            <ListItem key={t.text} disablePadding>
+              <ListItemButton onClick={t.tap}>
+                <ListItemIcon>{t.icon}</ListItemIcon>
+                <ListItemText primary={t.text} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

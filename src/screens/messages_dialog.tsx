@@ -48,16 +48,18 @@ export function MessagesAction() {
 
 /** The app bar of these screens: a centred title, "Messages" where asked, and "Logout". */
 export function CentredTitleBar({ title, leading, messages = false }: { title: string; leading?: ReactNode; messages?: boolean }) {
-  // Both sides as wide as the wider one, so the title stands in the middle.
-  const side = messages ? 96 : 48;
+  // The two sides share the room left by the title, each at least as wide as
+  // its buttons: the title stands in the middle where it fits, else it moves
+  // over to stay whole on one line between them.
+  const side = { flex: '1 1 0', minWidth: 'max-content', display: 'flex' } as const;
   return (
     <AppBar position="static">
-      <Toolbar>
-        <div style={{ width: side, display: 'flex' }}>{leading}</div>
-        <Typography component="h1" variant="h6" sx={{ color: 'inherit', flex: 1, textAlign: 'center', fontSize: 18 }}>
+      <Toolbar sx={{ px: { xs: 1, sm: 2 } }}>
+        <div style={side}>{leading}</div>
+        <Typography component="h1" variant="h6" noWrap sx={{ color: 'inherit', flex: '0 1 auto', minWidth: 0, textAlign: 'center', fontSize: 18, px: 1 }}>
           {title}
         </Typography>
-        <div style={{ width: side, display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ ...side, justifyContent: 'flex-end' }}>
           {messages && <MessagesAction />}
           <LogoutAction />
         </div>

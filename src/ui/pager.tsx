@@ -217,6 +217,8 @@ export function Pager({ label, pages, indicator }: { label: string; pages: reado
             aria-label={p.title}
             data-page-index={k}
             inert={k !== page}
+            // A page taller than the screen scrolls; the keyboard must reach it even with nothing to focus on it.
+            tabIndex={0}
             style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflowY: 'auto', position: 'relative' }}
           >
             {p.content}

@@ -89,7 +89,7 @@ describe('documents pager', () => {
 
   it('"Proof of Residence" shows its two captions and no "SUBMIT"', async () => {
     const { pages } = await openDocuments();
-    expect([...pages[3].querySelectorAll('input')].map((i) => [i.placeholder, i.matches(':disabled')])).toEqual([
+    expect([...pages[3].querySelectorAll('input')].map((i) => [i.labels?.[0]?.textContent, i.matches(':disabled')])).toEqual([
       ['Upload ID', true],
       ['Verify', true],
     ]);

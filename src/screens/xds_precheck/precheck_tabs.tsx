@@ -8,14 +8,18 @@ import { TitledPage } from '../pager_screen';
 
 const ignore = () => undefined;
 
-/** A page of captioned fields that cannot take the focus; any content would be obscured. */
+/**
+ * A page of captioned fields that cannot take the focus; any content would be
+ * obscured. The caption is each field's label and hint in one: it is shown
+ * once, as the label, since the field never holds a text.
+ */
 export function CaptionPage({ picture, title, captions }: { picture: string; title: string; captions: readonly string[] }) {
   return (
     <TitledPage picture={picture} title={title}>
       {/* A disabled fieldset keeps every field out of the focus order. */}
       <fieldset disabled style={{ border: 0, margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 16 }}>
         {captions.map((caption, i) => (
-          <FormTextField key={i} label={caption} hint={caption} type="password" onChange={ignore} tone="dark" locked width={300} />
+          <FormTextField key={i} label={caption} type="password" onChange={ignore} tone="dark" locked width={300} />
         ))}
       </fieldset>
     </TitledPage>

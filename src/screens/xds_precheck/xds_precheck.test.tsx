@@ -3,6 +3,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderAppAt, top } from '../../test/render_app';
 import { FormBloc } from '../../blocs/form_bloc';
+import { TEXT_INPUTS } from './precheck_rules';
+import { RESULT_PAGES } from './precheck_tabs';
 
 const args = { branch_id: '11', user_id: '42', login_token: 'tok' };
 
@@ -23,17 +25,25 @@ describe('precheck enquiry form', () => {
     }
   });
 
-  it('each name field keeps its own text and the sign-in user name is untouched', async () => {
+  it('each text field keeps its own text and the sign-in user name is untouched', async () => {
     const bloc = new FormBloc();
     bloc.changeUserName('thandi');
     renderAppAt('/precheck', args, bloc);
     const u = userEvent.setup();
-    await u.type(await screen.findByLabelText('FirstName'), 'Zanele');
-    await u.type(screen.getByLabelText('Surname'), 'Mthembu');
-    expect((screen.getByLabelText('FirstName') as HTMLInputElement).placeholder).toBe('First Name');
-    expect((screen.getByLabelText('Second Name') as HTMLInputElement).value).toBe('');
-    expect((screen.getByLabelText('Surname') as HTMLInputElement).value).toBe('Mthembu');
+    const typed: Record<string, string> = { FirstName: 'Zanele', Surname: 'Mthembu', 'South African ID Number': '8001015009087' };
+    for (const [label, text] of Object.entries(typed)) await u.type(await screen.findByLabelText(label), text);
+    const shown = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+    expect(shown('FirstName').placeholder).toBe('First Name');
+    for (const [label] of TEXT_INPUTS) expect([label, shown(label).value]).toEqual([label, typed[label] ?? '']);
     expect(bloc.latestUserName()).toBe('thandi');
+  });
+
+  it('the drop-downs show their hint inside and have no label', async () => {
+    renderAppAt('/precheck', args);
+    for (const hint of ['Reason For Enquiry', 'Gender', 'Did the client give consent']) {
+      expect((await screen.findByRole('combobox', { name: hint })).textContent).toBe(hint);
+      expect(screen.queryByText(hint, { selector: 'label' })).toBeNull();
+    }
   });
 
   it('"Precheck" with nothing filled in opens the result pages without arguments', async () => {
@@ -59,11 +69,15 @@ describe('precheck result pages', () => {
     expect(screen.getByTestId('pager-indicator').querySelectorAll('[data-dot]')).toHaveLength(5);
     const debts = [...pages[1].querySelectorAll('input')];
     expect(debts).toHaveLength(10);
-    expect([debts[3].placeholder, debts[8].placeholder]).toEqual(['Total Adverse Amount', 'Total Adverse Amount']);
+    // The caption is shown once, as the field's label.
+    const captions = [...pages[1].querySelectorAll('label')].map((l) => l.textContent);
+    expect(captions).toEqual(RESULT_PAGES[1].captions);
+    expect([captions[3], captions[8]]).toEqual(['Total Adverse Amount', 'Total Adverse Amount']);
     for (const input of region.querySelectorAll('input')) {
       expect(input.matches(':disabled')).toBe(true);
       expect(input.type).toBe('password');
       expect(input.value).toBe('');
+      expect(input.placeholder).toBe('');
     }
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, FormControl, MenuItem, Select, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
@@ -7,17 +7,39 @@ import logo from '../../assets/asset/tavilo_logo.png';
 import { useNavigator } from '../../navigation/navigator';
 import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { FormTextField } from '../../ui/form_text_field';
-import { FormSelect, type SelectEntry } from '../../ui/reference_select';
+import type { SelectEntry } from '../../ui/reference_select';
+import { accentOf, fieldSx } from '../../ui/form_style';
+import { InfoIcon } from '../../ui/info_icon';
 import { CentredTitleBar } from '../messages_dialog';
 import { CONSENT, GENDERS, REASONS, TEXT_INPUTS } from './precheck_rules';
 
 // What is typed stays in the fields: nothing is kept, checked or sent.
 const ignore = () => undefined;
 
-/** A drop-down whose choice only shows in it. */
+/**
+ * A drop-down whose choice only shows in it. It has a hint and no label: the
+ * hint shows inside it until a choice is made, and names it for screen readers.
+ */
 function ChoiceField({ hint, entries }: { hint: string; entries: readonly SelectEntry[] }) {
   const [value, setValue] = useState('');
-  return <FormSelect label={hint} hint={hint} entries={entries} value={value} onChange={setValue} tone="dark" width={300} />;
+  return (
+    <FormControl sx={{ ...fieldSx('dark'), width: 300 }}>
+      <Select
+        displayEmpty
+        value={value}
+        onChange={(e) => setValue(String(e.target.value))}
+        inputProps={{ 'aria-label': hint }}
+        renderValue={(v) => (v === '' ? <span style={{ opacity: 0.8 }}>{hint}</span> : entries.find((e) => e.value === v)?.label)}
+        startAdornment={<InfoIcon colour={accentOf('dark')} />}
+      >
+        {entries.map((e) => (
+          <MenuItem key={e.value} value={e.value}>
+            {e.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
 }
 
 /** The enquiry form of an affordability precheck on a person who is not yet a client. */
