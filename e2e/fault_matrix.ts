@@ -48,6 +48,8 @@ export interface Road {
   lost?(page: Page, standIn: StandIn): Promise<void>;
   /** The kinds run from one walk of `before` (see above). */
   shared?: boolean;
+  /** The retry is the failure bar's own button, so a shared road leaves the bar for it. */
+  keepsBar?: boolean;
 }
 
 /** What the app must say for each fault; a delay only slows the step down. */
@@ -162,7 +164,7 @@ function sharedTest(road: Road, kinds: readonly WriteFaultKind[], awaitingFix: R
         await told(page, standIn, road, kind, press, !checked.has(SAYS[kind]!));
         checked.add(SAYS[kind]!);
         await barGone(page, road, kind);
-        await dismissBars(page);
+        if (!road.keepsBar) await dismissBars(page);
       });
     }
     if (!run.includes('delay')) {
