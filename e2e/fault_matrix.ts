@@ -21,7 +21,7 @@ export interface Road {
   /** The reply key that missing_key and wrong_type spoil: one the screen reads. */
   key: string;
   /** Walks to the step just before the request, typing what the step needs. */
-  before(page: Page): Promise<unknown>;
+  before(page: Page, standIn: StandIn): Promise<unknown>;
   /** The step that sends the request. */
   send(page: Page): Promise<void>;
   /** What was typed or chosen is still there. */
@@ -51,6 +51,9 @@ export interface Road {
   /** The retry is the failure bar's own button, so a shared road leaves the bar for it. */
   keepsBar?: boolean;
 }
+
+/** A failed opening load offers to load again from its bar: a road's `retry` for such a load. */
+export const pressRetry = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Retry' }).click();
 
 /** What the app must say for each fault; a delay only slows the step down. */
 const SAYS: Record<WriteFaultKind, string | null> = {
@@ -120,7 +123,7 @@ export function faultMatrix(roads: readonly Road[], awaitingFix: ReadonlySet<str
         test(`fault ${kind}`, async ({ page, standIn }) => {
           test.fixme(awaiting(awaitingFix, cell), AWAITING_REASON);
           test.slow(road.slow === true);
-          await road.before(page);
+          await road.before(page, standIn);
           if (SAYS[kind] === null) {
             await setFault(standIn, road, kind);
             await road.send(page);
@@ -148,7 +151,7 @@ function sharedTest(road: Road, kinds: readonly WriteFaultKind[], awaitingFix: R
     for (const kind of left) test.info().annotations.push({ type: 'fixme', description: `${kind}: ${AWAITING_REASON}` });
     // Each kind adds a press, its bar and a check to the one walk.
     test.setTimeout((road.slow ? 90_000 : 30_000) + run.length * 6_000);
-    await road.before(page);
+    await road.before(page, standIn);
     const checked = new Set<string>();
     let pressed = false;
     for (const kind of run) {

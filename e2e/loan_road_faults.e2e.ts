@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { faultMatrix, type Road } from './fault_matrix';
+import { faultMatrix, pressRetry, type Road } from './fault_matrix';
 import { expect, visibleRoute, type StandIn } from './fixtures';
 import { choose, sign, toLoanSummary } from './loan_road';
 import { openClientRecord, pressTile } from './roads';
@@ -10,8 +10,6 @@ import { openClientRecord, pressTile } from './roads';
 const route = (page: Page, name: string) => expect(visibleRoute(page)).toHaveAttribute('data-route', name, { timeout: 10_000 });
 const press = (page: Page, name: string) => visibleRoute(page).getByRole('button', { name, exact: true }).click();
 const field = (page: Page, label: string) => visibleRoute(page).getByLabel(label, { exact: true });
-/** A failed opening load offers to load again from its bar. */
-export const pressRetry = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Retry' }).click();
 
 const answered = async (standIn: StandIn, endpoint: string) =>
   (await standIn.requestsTo(endpoint)).filter((r) => r.fault === null || r.fault === 'delay' || r.fault === 'lost_reply').length;
