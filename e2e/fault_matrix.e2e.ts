@@ -151,13 +151,20 @@ const SIGN_IN_ROAD: Road[] = [
       await expect(field(page, 'ID Number')).toHaveValue('9202025009087');
     },
     through: (page) => route(page, '/login'),
-    acted: async (page) => {
-      await openLogin(page);
-      await signIn(page, 'sizwe', 'Sizwe#2026');
-      await route(page, '/clientsearch');
+    // The user was registered: the second is refused (the screen's own line), and the first signs in.
+    lost: async (page) => {
+      await expect(page.getByRole('alert')).toHaveText('No Valid Username or Password for Ferrovan User');
+      await signInAs(page, 'sizwe', 'Sizwe#2026');
     },
+    acted: (page) => signInAs(page, 'sizwe', 'Sizwe#2026'),
   },
 ];
+
+async function signInAs(page: Page, user: string, password: string) {
+  await openLogin(page);
+  await signIn(page, user, password);
+  await route(page, '/clientsearch');
+}
 
 const CLIENT_SEARCH_LOADS: Road[] = [
   {
@@ -273,6 +280,8 @@ const FORM_SENDS: Road[] = [
       await expect(field(page, 'ID Number')).toHaveValue('8001015009087');
     },
     through: (page) => route(page, '/client'),
+    // The client was created: a second one is refused in the server's words.
+    lost: (page) => expect(page.getByText(/ID number is already registered to client \d+/)).toBeVisible(),
     acted: async (page) => {
       await openClientSearch(page);
       await searchFor(page, '8001015009087');

@@ -39,11 +39,17 @@ import { E2E_ORIGIN, PHONE } from './settings';
 
 export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+/**
+ * The server does the work, then the connection drops before its reply: only for
+ * writes, where a retry meets what was already created. Only the first request acts.
+ */
+export const LOST_REPLY = 'lost_reply' as const;
+export type WriteFaultKind = FaultKind | typeof LOST_REPLY;
 
 export interface FaultSpec {
   endpoint: string;
   method?: 'POST' | 'GET';
-  kind: FaultKind;
+  kind: WriteFaultKind;
   key?: string;
   delay_ms?: number;
   times?: number;
@@ -151,6 +157,18 @@ export async function settled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/** Sends the message bars away, as a swipe would, so that the next one shows at once. */
+export async function dismissBars(page: Page) {
+  const bars = page.locator('[role="status"][data-kind]');
+  await expect
+    .poll(async () => {
+      // On the document, not on a dialog: only the bar listens there.
+      await page.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      return bars.count();
+    })
+    .toBe(0);
 }
 
 /** Waits for two drawn frames: whatever a press set off in the page has run. */

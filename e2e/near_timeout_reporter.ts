@@ -2,7 +2,7 @@ import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/tes
 
 // Lists the tests that used more than half of their time-out: on a busier machine
 // they are the first to fail. Give such a test less to do, or a time-out of its own
-// set from its measured time.
+// set from its measured time. With E2E_NEAR_TIMEOUT_FAILS=1 (npm test) such a test fails the run.
 
 const SHARE = 0.5;
 
@@ -15,12 +15,15 @@ export default class NearTimeoutReporter implements Reporter {
     }
   }
 
-  onEnd(_result: FullResult) {
-    if (this.near.length === 0) return;
+  async onEnd(result: FullResult): Promise<{ status?: FullResult['status'] } | undefined> {
+    if (this.near.length === 0) return undefined;
     console.log(`\nTests that took more than half of their time-out:`);
     for (const [title, duration, timeout] of this.near.sort((a, b) => b[1] / b[2] - a[1] / a[2])) {
       console.log(`  ${(duration / 1000).toFixed(1)} s of ${(timeout / 1000).toFixed(0)} s  ${title}`);
     }
+    if (process.env.E2E_NEAR_TIMEOUT_FAILS !== '1' || result.status !== 'passed') return undefined;
+    console.log('These fail the run: give each less to do or a time-out of its own.');
+    return { status: 'failed' };
   }
 
   printsToStdio() {

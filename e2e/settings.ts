@@ -13,7 +13,7 @@ export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.mi
 
 /** A phone-sized page, as the app is used. */
 export const PHONE = {
-  viewport: { width: 390, height: 844 },
+  viewport: { width: 393, height: 851 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,

@@ -24,5 +24,5 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit and screen tests', 'npx', ['vitest', 'run', '--project', 'app']);
 step('stand-in tests', 'npx', ['vitest', 'run', '--project', 'stand-in']);
 step('build', 'npx', ['vite', 'build', '--mode', 'test'], { VITE_BASE_URL: E2E_BASE_URL, OUT_DIR: E2E_OUT_DIR });
-step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_NEAR_TIMEOUT_FAILS: '1' });
 console.log(`\nAll tests passed in ${seconds(startedAll)}.`);

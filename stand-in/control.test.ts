@@ -50,6 +50,20 @@ describe('faults', () => {
     expect((await loginAsThandi()).status).toBe(200);
   });
 
+  test('lost_reply does the work once, then drops every reply until cleared', async () => {
+    await fault({ endpoint: '/user_register', kind: 'lost_reply', times: -1 });
+    const register = () => s.post('/user_register', { user_name: 'lostreply', password: 'Lost#2026', id_number: '9001015009087' });
+    await expect(register()).rejects.toThrow();
+    // The browser's own resend of a dropped request: dropped too, and not registered again.
+    await expect(register()).rejects.toThrow();
+    await s.control('clear_faults');
+    expect(await (await s.post('/login', { user_name: 'lostreply', password: 'Lost#2026' })).json()).toMatchObject({ return_code: 0 });
+    // The retry is refused as the server words it: the user exists.
+    expect(await (await register()).json()).toMatchObject({ return_code: 2, return_reason: 'User name is already registered' });
+    const log = (await (await s.control('requests')).json()) as Array<{ endpoint: string; fault: string | null }>;
+    expect(log.filter((r) => r.endpoint === '/user_register').map((r) => r.fault)).toEqual(['lost_reply', 'lost_reply', null]);
+  });
+
   test('delay answers normally after delay_ms', async () => {
     await fault({ endpoint: '/login', kind: 'delay', delay_ms: 300 });
     const started = Date.now();

@@ -3,11 +3,18 @@ import type { Reply } from './endpoint';
 
 // Faults the tests can put on an endpoint, to see the app survive a bad server.
 
-export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
+export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset', 'lost_reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Kinds that answer with the normal reply (delayed or changed); the others replace it. */
 export const NORMAL_REPLY_KINDS: readonly FaultKind[] = ['delay', 'missing_key', 'wrong_type'];
+
+/**
+ * lost_reply: the server does the work and the connection drops before its reply. Only
+ * the first request acts; while the fault lasts, later ones (the browser resends a request
+ * whose connection dropped) are dropped unanswered, so the work is done once.
+ */
+export const LOST_REPLY: FaultKind = 'lost_reply';
 
 export interface Fault {
   endpoint: string;
@@ -18,6 +25,8 @@ export interface Fault {
   delayMs: number;
   /** Requests left to fault; -1 until cleared. */
   times: number;
+  /** Requests this fault has answered before this one. */
+  taken: number;
 }
 
 const FAULT_KEYS = ['endpoint', 'method', 'kind', 'key', 'delay_ms', 'times'];
@@ -36,7 +45,7 @@ export function parseFault(input: unknown, known: (method: 'POST' | 'GET' | null
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) return '"delay_ms" must be a number of at least 0';
   if (!Number.isInteger(times) || ((times as number) < 1 && times !== -1)) return '"times" must be a positive integer or -1';
   if (!known(method, endpoint)) return `no endpoint ${method ?? 'POST or GET'} ${endpoint}`;
-  return { endpoint, method, kind: kind as FaultKind, key, delayMs, times: times as number };
+  return { endpoint, method, kind: kind as FaultKind, key, delayMs, times: times as number, taken: 0 };
 }
 
 export class Faults {
@@ -52,8 +61,10 @@ export class Faults {
   take(method: string, endpoint: string): Fault | null {
     const fault = this.faults.find((f) => f.endpoint === endpoint && (f.method === null || f.method === method));
     if (!fault) return null;
+    const taken = { ...fault };
+    fault.taken++;
     if (fault.times > 0 && --fault.times === 0) this.faults = this.faults.filter((f) => f !== fault);
-    return { ...fault };
+    return taken;
   }
 
   clear(): void {

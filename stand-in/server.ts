@@ -3,7 +3,7 @@ import path from 'node:path';
 import { checkBody, checkHeaderNames, checkJsonHeaders, checkRequiredHeaders } from './check';
 import { Refusal, type EndpointDef, type Reply } from './endpoint';
 import { endpointsNamed, usedHeaderNames } from './endpoints';
-import { alterReply, Faults, NORMAL_REPLY_KINDS, parseFault, type Fault } from './faults';
+import { alterReply, Faults, LOST_REPLY, NORMAL_REPLY_KINDS, parseFault, type Fault } from './faults';
 import type { User } from './seed';
 import { StandInState } from './state';
 import { createStaticHandler } from './static';
@@ -280,7 +280,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (fault) {
       entry.fault = fault.kind;
       log(`${method} ${endpoint} fault ${fault.kind}${entry.refused ? ` (refused: ${entry.refused})` : ''}`);
-      if (!NORMAL_REPLY_KINDS.includes(fault.kind)) return sendFault(req, res, fault);
+      const acts = fault.kind === LOST_REPLY && fault.taken === 0;
+      if (!NORMAL_REPLY_KINDS.includes(fault.kind) && !acts) return sendFault(req, res, fault);
     }
 
     if (!outcome && def && checked) {
@@ -294,6 +295,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     if (!outcome) throw new Error('request has no outcome');
     if (!fault) log(`${method} ${endpoint} ${outcome.status}${entry.refused ? ` refused: ${entry.refused}` : ''}`);
 
+    if (fault?.kind === LOST_REPLY) return sendFault(req, res, fault);
     let reply = outcome.reply as Reply;
     if (fault?.kind === 'delay') await wait(fault.delayMs);
     if (fault?.kind === 'missing_key' || fault?.kind === 'wrong_type') reply = alterReply(reply, fault.kind, fault.key);
@@ -313,6 +315,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
       case 'bad_charset':
         return sendRaw(res, 200, 'application/json; charset=utf-8', BAD_UTF8);
       case 'drop':
+      case 'lost_reply':
         req.socket.destroy();
         return;
       default:
