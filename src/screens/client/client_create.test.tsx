@@ -400,7 +400,7 @@ describe('creating the client', () => {
     expect(reopenClientRecord).not.toHaveBeenCalled();
   }, 30_000);
 
-  it('a success that arrives after the form has closed is told but opens nothing', async () => {
+  it('a reply that arrives after the form has closed changes nothing', async () => {
     let answer!: () => void;
     mock.reply('post', '/client_create', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ return_code: 0 })))));
     const f = await open();
@@ -411,9 +411,8 @@ describe('creating the client', () => {
       for (const entry of f.navigator.snapshot()) f.navigator.remove(entry.id);
     });
     answer();
-    // The client exists: that is said, but no record opens over whatever is shown now.
-    await waitFor(() => expect(bars()).toEqual([CLIENT_CREATED]));
     await settle(2200);
+    expect(bars()).toEqual([]);
     expect(reopenClientRecord).not.toHaveBeenCalled();
   }, 30_000);
 

@@ -85,8 +85,12 @@ export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps)
       return NOT_DONE;
     }
 
-    if (isOpen()) created.current = client;
-    showStatusSnackBar(CLIENT_CREATED, 'success', 2);
+    if (!isOpen()) {
+      closeDialog(busy);
+      return;
+    }
+    created.current = client;
+    if (isShown()) showStatusSnackBar(CLIENT_CREATED, 'success', 2);
     await pause(2000);
     // Through its handle: a busy dialog already gone closes nothing else.
     closeDialog(busy);
