@@ -1,6 +1,10 @@
-import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fillNewClient } from './forms';
+import { expectWholeAtPhoneSize } from './phone_fit';
+
+// Filling the form's eighteen fields takes about ten seconds of each test, the creation two more.
+test.describe.configure({ timeout: 60_000 });
 
 
 async function openForm(page: Page) {
@@ -59,6 +63,45 @@ test('the busy dialog while a client is created', async ({ page, standIn }) => {
   await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
   await expectAccessible(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 15_000 });
+});
+
+test('while a slow creation runs, the back key and a tap outside leave the busy dialog; one client, one record, told once', async ({ page, standIn }) => {
+  const form = await openForm(page);
+  await fillNewClient(page, '9305120134089', '12/05/1993');
+  await standIn.fault({ endpoint: '/client_create', kind: 'delay', delay_ms: 2500 });
+  await form.getByRole('button', { name: 'Create Client' }).click();
+  const busy = page.getByRole('dialog', { name: 'Please wait' });
+  await expect(busy).toBeVisible();
+  await page.goBack();
+  await page.mouse.click(10, 10);
+  await expect(busy).toBeVisible();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
+  await expect(page.getByText('Client Created Successfully')).toHaveCount(1);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
+  await expect(visibleRoute(page).getByTestId('Client ID Number')).toHaveText('9305120134089');
+  expect(await standIn.requestsTo('/client_create')).toHaveLength(1);
+  for (const failure of [UNREACHABLE, UNREADABLE]) await expect(page.getByText(failure)).toHaveCount(0);
+});
+
+test('five presses 60 ms apart create one client', async ({ page, standIn }) => {
+  const form = await openForm(page);
+  await fillNewClient(page, '9305120134089', '12/05/1993');
+  const button = form.getByRole('button', { name: 'Create Client' });
+  // Pressed as a finger would, each tap on the button beneath whatever has opened.
+  await button.evaluate(async (el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) {
+      el.click();
+      await new Promise((r) => setTimeout(r, 60));
+    }
+  });
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
+  expect(await standIn.requestsTo('/client_create')).toHaveLength(1);
+  expect(await page.locator('.app-page[data-route="/client"]').count()).toBe(1);
+});
+
+test('at phone size the form is drawn whole', async ({ page }) => {
+  const form = await openForm(page);
+  await expectWholeAtPhoneSize(page, form);
 });
 
 // Faults of the form's lists, the employer search and the creation are in fault_matrix.e2e.ts.

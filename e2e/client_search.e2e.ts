@@ -1,5 +1,7 @@
 import { expect, expectAccessible, nextFrames, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
+import { PHONE_393, expectWholeAtPhoneSize } from './phone_fit';
+import { findClient } from './roads';
 
 
 async function openClientSearch(page: Page) {
@@ -28,6 +30,8 @@ async function search(page: Page, first: string, surname?: string) {
 const results = (page: Page) => page.getByRole('dialog').getByRole('list', { name: 'Clients' }).getByRole('listitem');
 
 test('the client search greets the user and finds clients by each search type', async ({ page }) => {
+  // Six searches, each with an axe run.
+  test.setTimeout(60_000);
   const screen = await openClientSearch(page);
   await expect(screen.getByText('Welcome thandi')).toBeVisible();
   await expect(screen.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
@@ -84,3 +88,37 @@ test('logout from the client search leads to a login screen with nothing typed',
 });
 
 // Faults of the search and of opening a found client are in fault_matrix.e2e.ts.
+
+test('at phone size "Create Client" and "Non Client Enquiry" share one row and nothing is cut', async ({ page }) => {
+  const screen = await openClientSearch(page);
+  await page.setViewportSize(PHONE_393);
+  const create = screen.getByRole('button', { name: 'Create Client' });
+  const enquiry = screen.getByRole('button', { name: 'Non Client Enquiry' });
+  await expect(enquiry).toBeVisible();
+  const [a, b] = [await create.boundingBox(), await enquiry.boundingBox()];
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+  expect(a!.x + a!.width).toBeLessThanOrEqual(b!.x);
+  await expectWholeAtPhoneSize(page, screen);
+  await expectAccessible(page);
+});
+
+test('twenty client visits keep the number of pages bounded', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openClientSearch(page);
+  const clients = ['100001', '100002', '100003', '100004', '100005', '100006', '100007', '100008', '100009', '100010'];
+  const pages = () => page.locator('.app-page').count();
+  const counts: number[] = [];
+  for (let visit = 0; visit < 20; visit++) {
+    await findClient(page, clients[visit % clients.length]);
+    await visibleRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+    await expect(visibleRoute(page).getByTestId('Branch')).toHaveText('Sandton');
+    counts.push(await pages());
+  }
+  // A fresh client search releases everything beneath it: the search, at most with what is still closing.
+  expect(Math.max(...counts), counts.join(',')).toBeLessThanOrEqual(3);
+  expect(counts.at(-1)).toBe(counts[0]);
+  // The back key on the fresh search still stays.
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/clientsearch');
+});

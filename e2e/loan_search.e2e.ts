@@ -1,6 +1,7 @@
 import { expect, expectAccessible, test, TRANSPORT_FAULTS, visibleRoute, type StandIn } from './fixtures';
 import { openClientRecord, pressTile, type SignInName } from './roads';
 import type { Page } from '@playwright/test';
+import { expectWholeAtPhoneSize } from './phone_fit';
 
 // A loan found by its number from the client record's "Search Loan" tile.
 
@@ -52,7 +53,8 @@ test('a loan of the client is found by its number; another client\'s is not; bac
   }
   expect((await searches(standIn)).map((b) => b.loan_no)).toEqual(['', 'FV580112', 'FV571904', 'fv580112']);
 
-  await search.getByRole('button', { name: 'Back' }).click();
+  // The app bar's back arrow, not the back key.
+  await search.getByRole('banner').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
   await expect(visibleRoute(page).getByTestId('Client Number')).toHaveText('100001');
 });
@@ -89,4 +91,21 @@ test('every fault on the search shows its bar and keeps the typed number; the ne
   await button.click();
   await expect(page.getByRole('dialog', { name: 'Loan FV580112' })).toBeVisible();
   expect((await standIn.requestsTo('/loan_search')).filter((r) => r.fault === null)).toHaveLength(1);
+});
+
+test('at phone size the typed number is readable on the dark page and nothing is cut', async ({ page }) => {
+  const search = await openSearch(page);
+  const field = search.getByLabel('Enter Specific Loan Number');
+  await field.fill('FV580112');
+  const colours = await field.evaluate((input) => {
+    const label = input.closest('.MuiFormControl-root')!.querySelector('label')!;
+    return { text: getComputedStyle(input).color, label: getComputedStyle(label).color };
+  });
+  // The page is the theme's dark blue: the text and its label must be light on it.
+  for (const colour of [colours.text, colours.label]) {
+    const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+    expect(0.2126 * r + 0.7152 * g + 0.0722 * b, colour).toBeGreaterThan(140);
+  }
+  await expectWholeAtPhoneSize(page, search);
+  await expectAccessible(page);
 });

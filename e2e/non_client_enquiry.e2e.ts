@@ -1,6 +1,7 @@
 import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { choose, fillEnquiryPerson } from './forms';
+import { expectWholeAtPhoneSize } from './phone_fit';
 
 
 async function openEnquiry(page: Page, who: { user: string; password: string } = SIGN_INS.oneBranch) {
@@ -76,6 +77,46 @@ test('a refused enquiry shows the reason, or "No reason provided"', async ({ pag
   await expect(page.getByText('No reason provided')).toBeVisible();
   // White on the floating red bar is too faint (3.7:1); left to the bar's owner.
   await expectAccessible(page, { disableRules: ['color-contrast'] });
+});
+
+test('while a slow enquiry runs, the back key and a tap outside leave the busy dialog; one enquiry, one report', async ({ page, standIn }) => {
+  const screen = await openEnquiry(page);
+  await fillEnquiryPerson(page);
+  await standIn.fault({ endpoint: '/XDS_non_client_credit_check', kind: 'delay', delay_ms: 2000 });
+  await screen.getByRole('button', { name: 'Proceed' }).click();
+  const busy = page.getByRole('dialog', { name: 'Please wait' });
+  await expect(busy).toBeVisible();
+  await page.goBack();
+  await page.mouse.click(10, 10);
+  await expect(busy).toBeVisible();
+  await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toHaveCount(1, { timeout: 10_000 });
+  await expect(busy).toHaveCount(0);
+  expect(await standIn.requestsTo('/XDS_non_client_credit_check')).toHaveLength(1);
+
+  // Closed and pressed again for the same person: the same report, no second enquiry.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toHaveCount(1);
+  expect(await standIn.requestsTo('/XDS_non_client_credit_check')).toHaveLength(1);
+});
+
+test('five presses 60 ms apart send one enquiry', async ({ page, standIn }) => {
+  const screen = await openEnquiry(page);
+  await fillEnquiryPerson(page);
+  await screen.getByRole('button', { name: 'Proceed' }).evaluate(async (el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) {
+      el.click();
+      await new Promise((r) => setTimeout(r, 60));
+    }
+  });
+  await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toHaveCount(1);
+  expect(await standIn.requestsTo('/XDS_non_client_credit_check')).toHaveLength(1);
+});
+
+test('at phone size the form is drawn whole', async ({ page }) => {
+  const screen = await openEnquiry(page, SIGN_INS.compuscan);
+  await expectWholeAtPhoneSize(page, screen);
 });
 
 // Faults of the enquiry's lists and of each bureau's enquiry are in fault_matrix.e2e.ts.

@@ -59,10 +59,9 @@ export function clientCreateBody(v: ClientCreateValues) {
   };
 }
 
-const createReply = serverReply({
-  return_reason: reasonText,
-  validation_errors: z.optional(z.nullable(z.array(z.unknown()))),
-});
+const createReply = serverReply({ return_reason: reasonText });
+// Read only from a refusal: a client that was created is created whatever else the reply holds.
+const refusedRows = z.object({ validation_errors: z.optional(z.nullable(z.array(z.unknown()))) });
 
 export interface ClientCreateResult {
   created: boolean;
@@ -73,10 +72,12 @@ export interface ClientCreateResult {
 }
 
 export async function postClientCreate(values: ClientCreateValues): Promise<ClientCreateResult> {
-  const reply = readReply(createReply, await post('/client_create', clientCreateBody(values)), '/client_create');
-  const rows = reply.validation_errors ?? [];
+  const decoded = await post('/client_create', clientCreateBody(values));
+  const reply = readReply(createReply, decoded, '/client_create');
+  if (isSuccess(reply)) return { created: true, validationErrors: [], returnReason: reply.return_reason };
+  const rows = readReply(refusedRows, decoded, '/client_create').validation_errors ?? [];
   return {
-    created: isSuccess(reply),
+    created: false,
     validationErrors: rows.map((row) => (typeof row === 'object' && row !== null ? (row as ValidationError) : {})),
     returnReason: reply.return_reason,
   };

@@ -337,12 +337,14 @@ describe('creating the client', () => {
     expect(Object.keys(sent('/employer_search')[0])).toEqual(['user_id', 'login_token', 'mle_id', 'employer_name', 'mbr_id', 'employer_code']);
 
     await waitFor(() => expect(bars()).toEqual([CLIENT_CREATED]));
-    // The busy dialog stays through the pause; dismissing it leaves the form, and a second press does nothing.
+    // The busy dialog holds through the pause: the back key leaves it, and a press beneath it does nothing.
     expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
     act(() => void f.navigator.backKey());
-    await f.u.click(f.page.getByRole('button', { name: 'Create Client' }));
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    await f.press('Create Client');
     expect(reopenClientRecord).not.toHaveBeenCalled();
     await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 6000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull());
     expect(sent('/client_create')).toHaveLength(1);
     expect(f.navigator.routeNames()).toEqual(['/create_client']);
     expect(vi.mocked(reopenClientRecord).mock.calls[0]).toEqual([
@@ -412,6 +414,39 @@ describe('creating the client', () => {
     await settle(2200);
     expect(bars()).toEqual([]);
     expect(reopenClientRecord).not.toHaveBeenCalled();
+  }, 30_000);
+
+  it('five quick presses create the client once; once it exists, a press opens its record again and never creates it twice', async () => {
+    mock.reply('post', '/client_create', () => ({ return_code: 0 }));
+    const f = await open();
+    await fill(f);
+    for (let i = 0; i < 5; i++) {
+      await f.press('Create Client');
+      await settle(60);
+    }
+    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 6000 });
+    expect(sent('/client_create')).toHaveLength(1);
+    // The record did not open (the reload found nothing): the next press tries only the record again.
+    await f.press('Create Client');
+    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(2));
+    await settle(100);
+    expect(sent('/client_create')).toHaveLength(1);
+    expect(bars()).toEqual([]);
+    expect(vi.mocked(reopenClientRecord).mock.calls[1][1]).toEqual(vi.mocked(reopenClientRecord).mock.calls[0][1]);
+  }, 30_000);
+
+  it.each([
+    ['a text', 'none'],
+    ['an object', { id_number: 'ok' }],
+    ['a list of texts', ['checked']],
+  ])('a success whose validation errors are %s is still a success', async (_what, validation_errors) => {
+    mock.reply('post', '/client_create', () => ({ return_code: 0, validation_errors }));
+    const f = await open();
+    await fill(f);
+    await f.press('Create Client');
+    await waitFor(() => expect(bars()).toEqual([CLIENT_CREATED]));
+    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 6000 });
+    expect(screen.queryByRole('dialog', { name: CREATE_REFUSED_TITLE })).toBeNull();
   }, 30_000);
 });
 

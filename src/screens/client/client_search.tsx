@@ -312,6 +312,7 @@ export function ClientSearch() {
   );
 
   const caption = { color: '#7DC6B5', fontSize: 12 } as const;
+  const rowButtonSx = { color: '#7DC6B5', borderColor: '#7DC6B5', flex: '1 1 0', minWidth: 0, px: 1, lineHeight: 1.3 } as const;
   return (
     <div style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }} data-testid="client-search">
       <AppBar position="sticky">
@@ -357,12 +358,13 @@ export function ClientSearch() {
           Search Client
         </Button>
         <Typography sx={{ color: '#fff' }}>OR</Typography>
-        <Stack direction="row" spacing={1.5} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button variant="outlined" startIcon={<img src={uploadIcon} alt="" width={20} height={20} />} sx={{ color: '#7DC6B5', borderColor: '#7DC6B5' }} onClick={createClient}>
+        {/* One row at phone size: each button takes half and its text may wrap inside it. */}
+        <Stack direction="row" spacing={1} sx={{ width: 350, maxWidth: '100%', justifyContent: 'center' }}>
+          <Button variant="outlined" startIcon={<img src={uploadIcon} alt="" width={20} height={20} />} sx={rowButtonSx} onClick={createClient}>
             Create Client
           </Button>
           {setup.enabled_nlr && setup.default_enquiry_reason_id !== undefined && (
-            <Button variant="outlined" startIcon={<img src={uploadIcon} alt="" width={20} height={20} />} sx={{ color: '#7DC6B5', borderColor: '#7DC6B5' }} onClick={nonClientEnquiry}>
+            <Button variant="outlined" startIcon={<img src={uploadIcon} alt="" width={20} height={20} />} sx={rowButtonSx} onClick={nonClientEnquiry}>
               Non Client Enquiry
             </Button>
           )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
@@ -111,12 +111,18 @@ describe('loan search', () => {
     await screen.findByRole('dialog', { name: 'Loan' });
   });
 
-  it('has the title, the back arrow that returns and the logout', async () => {
-    const { page, navigator } = await open();
+  it('has the title and the logout; the back arrow returns to the screen beneath without a request', async () => {
+    mock.reply('post', '/loan_search', () => FOUND);
+    // A screen beneath the search, as the hub lies beneath it.
+    const { navigator } = renderAppAt('/forgot_password');
+    act(() => void navigator.pushNamed('/search_loan', ARGS));
+    const page = within(await screen.findByTestId('search-loan'));
     expect(page.queryByRole('heading')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Search a Loan' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(navigator.backKey()).not.toBe('blocked');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigator.routeNames()).toEqual(['/forgot_password']));
+    expect(screen.queryByTestId('search-loan')).toBeNull();
+    expect(mock.requests).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { postLoanSearch, type FoundLoan } from '../../endpoints/loan_search';
 import { useGuardedAction } from '../../ui/action';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { FormTextField } from '../../ui/form_text_field';
+import { FORM_MINT } from '../../ui/form_style';
 import { Logo } from '../../ui/page_layout';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { LoanScreen, useIsOpen } from '../loan/loan_road';
@@ -60,7 +61,8 @@ export function SearchLoanScreen() {
           label="Enter Specific Loan Number"
           hint="Loan Number"
           onChange={store}
-          startIcon={<BookIcon />}
+          startIcon={<BookIcon sx={{ color: FORM_MINT }} />}
+          tone="dark"
           centred
           width={350}
         />

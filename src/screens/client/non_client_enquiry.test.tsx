@@ -260,6 +260,60 @@ describe('non-client enquiry', () => {
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
   });
 
+  it('five quick presses send one enquiry and open one report; back on the form, the same person opens it again without a second enquiry', async () => {
+    const { u, navigator } = await openEnquiry('3');
+    await fill(u);
+    const button = screen.getByRole('button', { name: 'Proceed' });
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(button);
+      await settle(60);
+    }
+    await reportDialog();
+    expect(enquiries()).toHaveLength(1);
+    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog']);
+
+    act(() => void navigator.backKey());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(button);
+    expect(within(await reportDialog()).getByText('Enquiry Success - 7')).toBeTruthy();
+    expect(enquiries()).toHaveLength(1);
+
+    // Another person is another enquiry.
+    act(() => void navigator.backKey());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    enter('Surname', 'x');
+    fireEvent.click(button);
+    await reportDialog();
+    expect(enquiries()).toHaveLength(2);
+    expect(JSON.parse(enquiries()[1].bodyText).surname).toBe('Mokoenax');
+  });
+
+  it('the busy dialog holds against the back key; a report for a covered screen waits for the next press', async () => {
+    const { u, navigator } = await openEnquiry('3');
+    let answer!: () => void;
+    mock.reply('post', ENDPOINTS['3'], () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(success)))));
+    await fill(u);
+    await proceed(u);
+    await screen.findByRole('progressbar', { name: 'Please wait' });
+    let outcome = '';
+    act(() => void (outcome = navigator.backKey()));
+    expect(outcome).toBe('blocked');
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+
+    // Something else covers the form while the bureau answers.
+    act(() => void navigator.pushNamed('/forgot_password'));
+    answer();
+    await waitFor(() => expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'page']));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: /Client Enquiry$/ })).toBeNull();
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.snapshot()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    await reportDialog();
+    expect(enquiries()).toHaveLength(1);
+  });
+
   it('a reply that arrives after the screen was closed changes nothing', async () => {
     const { u, navigator } = await openEnquiry('3');
     mock.reply('post', ENDPOINTS['3'], () => new Promise((r) => setTimeout(() => r(HttpResponse.json(success)), 60)));
@@ -267,11 +321,7 @@ describe('non-client enquiry', () => {
     await proceed(u);
     await screen.findByRole('progressbar', { name: 'Please wait' });
     const page = navigator.snapshot()[0].id;
-    act(() => {
-      navigator.backKey();
-      navigator.remove(page);
-    });
-    expect(navigator.snapshot()).toHaveLength(0);
+    act(() => void navigator.remove(page));
     await settle(120);
     expect(enquiries()).toHaveLength(1);
     expect(navigator.snapshot()).toHaveLength(0);

@@ -4,7 +4,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { useGuardedAction, useOpeningLoads, type OpeningLoad } from '../../ui/action';
+import { NOT_DONE, useOpeningLoads, useWriteAction, type OpeningLoad } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -19,7 +20,7 @@ import { DateField } from '../../ui/date_field';
 import { FormCard } from '../../ui/form_card';
 import { useFormState, useIdNumberSetter } from '../../ui/form_state';
 import { checkForm } from './client_create_rules';
-import { showCreditCheckReport } from './enquiry_report';
+import { showCreditCheckReport, type CreditCheckReport } from './enquiry_report';
 
 function intArg(args: Record<string, unknown>, key: string): number | null {
   const value = args[key];
@@ -103,24 +104,17 @@ export function NonClientEnquiry() {
     })();
   }, [navigator, setValues, unmark]);
 
-  const enquiry = useGuardedAction(async (scope) => {
-    const busy = scope.showBusyDialog(navigator);
-    const checked = checkForm(form, REQUIRED, marks);
-    setMarks(checked.marks);
-    for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
-    if (!checked.ok || !bureau) {
-      closeDialog(busy);
-      return;
-    }
-    const user_id = textArg(args, 'user_id');
-    const token_no = textArg(args, 'login_token');
-    const mle_id = textArg(args, 'mle_id');
-    const branch_id = textArg(args, 'branch_id');
-    const result = await postNonClientCreditCheck(bureau, {
-      user_id,
-      login_token: token_no,
-      mle_id,
-      mbr_id: branch_id,
+  const { isOpen, isShown } = useScreenActions();
+  // The last report this screen was given, with what was sent for it: the same person again opens it, not a second enquiry.
+  const lastReport = useRef<{ sent: string; report: CreditCheckReport } | null>(null);
+
+  const enquiry = useWriteAction(async (scope) => {
+    // What the enquiry names is read at the press.
+    const request = {
+      user_id: textArg(args, 'user_id'),
+      login_token: textArg(args, 'login_token'),
+      mle_id: textArg(args, 'mle_id'),
+      mbr_id: textArg(args, 'branch_id'),
       first_name: form.first_name,
       surname: form.surname,
       gender: form.GenderID,
@@ -130,37 +124,55 @@ export function NonClientEnquiry() {
       gross_salary: form.gross_income,
       net_salary: form.nett_income,
       default_enquiry_reason_id: intArg(args, 'default_enquiry_reason_id'),
-    });
-    closeDialog(busy);
-    // The screen was closed while the bureau answered.
-    if (!navigator.has(entryId)) return;
-    if (!result.ok) {
-      showStatusSnackBar(result.reason, 'floatingRed', 4);
+    };
+    const person = {
+      first_name: form.first_name,
+      initials: form.initials,
+      surname: form.surname,
+      GenderID: form.GenderID,
+      IdTypeID: form.IdTypeID,
+      id_number: form.id_number,
+      date_of_birth: form.date_of_birth,
+    };
+    const sent = JSON.stringify([prefferred_nlr, request, person]);
+    const kept = lastReport.current;
+    if (kept && kept.sent === sent) {
+      showCreditCheckReport(navigator, kept.report);
       return;
     }
-    showCreditCheckReport(navigator, {
+
+    const busy = scope.showWriteDialog(navigator);
+    const checked = checkForm(form, REQUIRED, marks);
+    setMarks(checked.marks);
+    for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
+    if (!checked.ok || !bureau) {
+      closeDialog(busy);
+      return NOT_DONE;
+    }
+    const result = await postNonClientCreditCheck(bureau, request);
+    closeDialog(busy);
+    if (!result.ok) {
+      if (isShown()) showStatusSnackBar(result.reason, 'floatingRed', 4);
+      return NOT_DONE;
+    }
+    const report: CreditCheckReport = {
       consumerName: consumer_name,
       enquiryId: result.enquiryId,
       encodedPdf: result.encodedPdf,
       signIn: {
-        user_id,
-        login_token: token_no,
-        mle_id,
-        branch_id,
+        user_id: request.user_id,
+        login_token: request.login_token,
+        mle_id: request.mle_id,
+        branch_id: request.mbr_id,
         user_name: textArg(args, 'user_name'),
         cashbox_id: textArg(args, 'cashbox_id'),
         merchant_name: textArg(args, 'merchant_name'),
       },
-      person: {
-        first_name: form.first_name,
-        initials: form.initials,
-        surname: form.surname,
-        GenderID: form.GenderID,
-        IdTypeID: form.IdTypeID,
-        id_number: form.id_number,
-        date_of_birth: form.date_of_birth,
-      },
-    });
+      person,
+    };
+    if (isOpen()) lastReport.current = { sent, report };
+    // A screen covered or gone keeps the report for its next press and opens nothing now.
+    if (isShown()) showCreditCheckReport(navigator, report);
   });
 
   const proceed = () => {

@@ -1,7 +1,8 @@
+import { useRef } from 'react';
 import { useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postClientCreate } from '../../endpoints/client_create';
-import { useGuardedAction } from '../../ui/action';
+import { NOT_DONE, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -21,56 +22,79 @@ interface CreateClientDeps {
   setValues: (update: (form: ClientForm) => ClientForm) => void;
 }
 
+/** The client this form has created, and the sign-in it was created with. */
+interface Created {
+  idNumber: string;
+  signIn: ReturnType<typeof signInOf>;
+  userName: string;
+  cashboxId: string;
+}
+
 /**
  * "Create Client": the form's checks, "/client_create", then on success the
- * message, a pause of two seconds and the new client's record. A press while
- * one runs does nothing.
+ * message, a pause of two seconds and the new client's record. The button is
+ * spent from the press until the form has moved on. Once the client exists,
+ * a later press only opens its record again: the server never gets the same
+ * client twice from this form.
  */
 export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps) {
   const { navigator, entryId } = useScreenContext();
-  const { isOpen, act } = useScreenActions();
+  const { isOpen, isShown } = useScreenActions();
+  const created = useRef<Created | null>(null);
 
-  // `act` holds back a failure that lands after the screen has closed.
-  return useGuardedAction<[ClientForm, Marks<Required>]>((_outer, form, marks) =>
-    act(async (scope) => {
-      const busy = scope.showBusyDialog(navigator);
-      const checked = checkForm(form, REQUIRED, marks);
-      setMarks(checked.marks);
-      for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
-      if (!checked.ok) {
-        closeDialog(busy);
-        return;
-      }
+  const openRecord = async (client: Created) => {
+    await reopenClientRecord(navigator, {
+      form: 'new-client',
+      idNumber: client.idNumber,
+      ...client.signIn,
+      userName: client.userName,
+      cashboxId: client.cashboxId,
+      callerId: entryId,
+    });
+    // Nothing opened (the client was not found): the button is free to try again.
+    return navigator.isTop(entryId) ? NOT_DONE : undefined;
+  };
 
-      const [, rule] = moveDirectionAndRule(form.PaymentDirectionID);
-      setValues((s) => ({ ...s, MoveRuleID: rule, DayOfMonthValue: dayOfMonthSent(form.PaymentFrequencyID, form.DayOfMonthValue) }));
-      const signIn = signInOf(args);
-      const result = await postClientCreate(createValues(form, signIn));
-      if (!isOpen()) {
-        closeDialog(busy);
-        return;
-      }
+  return useWriteAction<[ClientForm, Marks<Required>]>(async (scope, form, marks) => {
+    if (created.current) return openRecord(created.current);
 
-      if (!result.created) {
-        closeDialog(busy);
-        const reason = result.validationErrors.length === 0 && result.returnReason !== '' ? <ValidationReasonCard reason={result.returnReason} /> : undefined;
-        showValidationErrorsDialog(navigator, CREATE_REFUSED_TITLE, result.validationErrors, { extraCard: reason });
-        return;
-      }
-
-      showStatusSnackBar(CLIENT_CREATED, 'success', 2);
-      await pause(2000);
-      // Through its handle: a busy dialog the user has already dismissed closes nothing else.
+    const busy = scope.showWriteDialog(navigator);
+    const checked = checkForm(form, REQUIRED, marks);
+    setMarks(checked.marks);
+    for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
+    if (!checked.ok) {
       closeDialog(busy);
-      if (!isOpen()) return;
-      await reopenClientRecord(navigator, {
-        form: 'new-client',
-        idNumber: form.id_number,
-        ...signIn,
-        userName: textArg(args, 'user_name'),
-        cashboxId: textArg(args, 'cashbox_id'),
-        callerId: entryId,
-      });
-    }),
-  ).run;
+      return NOT_DONE;
+    }
+
+    const [, rule] = moveDirectionAndRule(form.PaymentDirectionID);
+    setValues((s) => ({ ...s, MoveRuleID: rule, DayOfMonthValue: dayOfMonthSent(form.PaymentFrequencyID, form.DayOfMonthValue) }));
+    // What the request names is read at the press.
+    const client: Created = {
+      idNumber: form.id_number,
+      signIn: signInOf(args),
+      userName: textArg(args, 'user_name'),
+      cashboxId: textArg(args, 'cashbox_id'),
+    };
+    const result = await postClientCreate(createValues(form, client.signIn));
+    if (!result.created) {
+      closeDialog(busy);
+      if (!isShown()) return NOT_DONE;
+      const reason = result.validationErrors.length === 0 && result.returnReason !== '' ? <ValidationReasonCard reason={result.returnReason} /> : undefined;
+      showValidationErrorsDialog(navigator, CREATE_REFUSED_TITLE, result.validationErrors, { extraCard: reason });
+      return NOT_DONE;
+    }
+
+    if (!isOpen()) {
+      closeDialog(busy);
+      return;
+    }
+    created.current = client;
+    if (isShown()) showStatusSnackBar(CLIENT_CREATED, 'success', 2);
+    await pause(2000);
+    // Through its handle: a busy dialog already gone closes nothing else.
+    closeDialog(busy);
+    if (!isShown()) return;
+    return openRecord(client);
+  }).run;
 }
