@@ -65,7 +65,7 @@ export function LoanApplicationScreen() {
   );
 
   return (
-    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()}>
+    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()} busy={!s.glpLoaded}>
       <img src={applicationLogo} alt="Tavilo" width={100} height={100} style={{ display: 'block', margin: '0 auto' }} />
       <FormTextField
         label="Available for Instalment"

@@ -74,7 +74,8 @@ export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<()
   });
 }
 
-export function LoanScreen({ title, backArrow, children }: { title: string; backArrow?: () => void; children: ReactNode }) {
+/** The frame of a loan-road screen; `busy` marks its form while what its main button needs is still loading. */
+export function LoanScreen({ title, backArrow, busy, children }: { title: string; backArrow?: () => void; busy?: boolean; children: ReactNode }) {
   return (
     <div style={backgroundStyle}>
       <AppBar position="sticky">
@@ -92,7 +93,7 @@ export function LoanScreen({ title, backArrow, children }: { title: string; back
           <LogoutAction />
         </Toolbar>
       </AppBar>
-      <main style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, maxWidth: 420, margin: '0 auto' }}>
+      <main aria-busy={busy} style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, maxWidth: 420, margin: '0 auto' }}>
         {children}
       </main>
     </div>
