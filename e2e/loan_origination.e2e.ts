@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
 import { openClientRecord, pressTile } from './roads';
+import { busy, sign, toLoanSummary } from './loan_road';
 
 // The loan road from the client record through the budget, the affordability,
 // the loan product and the application to the loan summary. The clients and
@@ -42,10 +43,35 @@ async function productChosen(page: Page, purpose = 'Debt Consolidation') {
   await expect(combobox(page, 'Loan Purpose')).toHaveText(purpose);
 }
 
+/** The form with its lists and defaults: the defaults show as hints over empty fields. */
 async function applicationLoaded(page: Page, amount = '5000') {
   await expectRoute(page, '/loan_application');
-  await expect(field(page, 'Loan Amount')).toHaveValue(amount);
+  await expect(field(page, 'Loan Amount')).toHaveAttribute('placeholder', amount);
+  await expect(field(page, 'Loan Amount')).toHaveValue('');
   await expect(combobox(page, 'First Instalment Date')).not.toHaveText('No Date Selected');
+  await expect(route(page).getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
+}
+
+/**
+ * Fails when a text of the screen shown is cut or lies outside the phone's
+ * width: every button, label, field and line of text keeps within its box and
+ * the viewport.
+ */
+async function expectNothingClipped(page: Page, scope = route(page)) {
+  const clipped = await scope.evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('button, label, input, p, h1, h2, h6, [data-part], li'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const what = `${el.tagName} "${(el.textContent || (el as HTMLInputElement).value || '').slice(0, 40)}"`;
+      if (box.left < -1 || box.right > width + 1) out.push(`${what} outside the screen (${Math.round(box.left)}..${Math.round(box.right)})`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`${what} cut across`);
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'hidden') out.push(`${what} cut below`);
+    }
+    return out;
+  });
+  expect(clipped).toEqual([]);
 }
 
 /** "Create Loan" on the client record of a client whose budget is valid: the affordability, then the product. */
@@ -66,12 +92,24 @@ test('a client captures a budget and is carried through affordability, product a
   await pressTile(page, 'Create Loan');
   await captureBudget(page);
   await expectAccessible(page);
+  await expectNothingClipped(page);
   await expect(field(page, 'Debit Repayments')).toHaveValue('');
+  // Typed key by key: a comma is the decimal point, and an amount has at most a money amount's digits.
+  await field(page, 'Gross Income').fill('');
+  await field(page, 'Gross Income').pressSequentially('22000,50');
+  await expect(field(page, 'Gross Income')).toHaveValue('22000.50');
+  await field(page, 'Nett Income').fill('9'.repeat(40));
+  await expect(field(page, 'Nett Income')).toHaveValue('999999999');
+  await field(page, 'Nett Income').fill('17500');
 
   // Pressed twice while the budget is being created: one budget.
   await standIn.fault({ endpoint: '/create_client_budget', kind: 'delay', delay_ms: 1500 });
-  await button(page, 'Create Budget').click();
-  await button(page, 'Create Budget').click();
+  const create = (await button(page, 'Create Budget').boundingBox())!;
+  await page.mouse.click(create.x + create.width / 2, create.y + create.height / 2);
+  await expect(busy(page)).toBeVisible();
+  // The busy dialog holds: a tap outside it and the back key leave it, a press on the button's place sends nothing.
+  await page.mouse.click(create.x + create.width / 2, create.y + create.height / 2);
+  await page.goBack();
   await expectRoute(page, '/loan_available');
   await expect(field(page, 'Income')).toHaveValue('R 17500.00');
   await expect(field(page, 'Expenses')).toHaveValue('R 6000.00');
@@ -88,7 +126,7 @@ test('a client captures a budget and is carried through affordability, product a
   await button(page, 'Proceed').click();
 
   await applicationLoaded(page);
-  await expect(field(page, 'Number of Instalments')).toHaveValue('6');
+  await expect(field(page, 'Number of Instalments')).toHaveAttribute('placeholder', '6');
   await expect(field(page, 'Available for Instalment')).toHaveValue('R 11500.00');
   await expect(combobox(page, 'Global Loan Product')).toHaveText('GLP Basic Cover');
   await expectAccessible(page);
@@ -161,7 +199,7 @@ test('the Namibian application goes without a GLP product', async ({ page, stand
   await expect(combobox(page, 'Loan Province')).toHaveText('Khomas');
   await button(page, 'Proceed').click();
   await applicationLoaded(page, '6000');
-  await expect(field(page, 'Number of Instalments')).toHaveValue('12');
+  await expect(field(page, 'Number of Instalments')).toHaveAttribute('placeholder', '12');
   await expect(route(page).getByLabel('GLP Waived')).toHaveCount(0);
   await expect(combobox(page, 'Global Loan Product')).toHaveCount(0);
   await choose(page, 'Payment To Client', 'Cash from Cashbox');
@@ -172,6 +210,93 @@ test('the Namibian application goes without a GLP product', async ({ page, stand
   expect(Object.keys(application.body as object)).toHaveLength(16);
   expect(application.body).toMatchObject({ loan_product_id: '12', no_of_instalment: '12', glp_waived: true });
   expect(application.body).not.toHaveProperty('glp_product_id');
+});
+
+test('typed key by key, the application sends what is typed; a slow one holds against the back key and applies once', async ({ page, standIn }) => {
+  await openClientRecord(page, '100001');
+  await toProduct(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  await expectNothingClipped(page);
+  // The preset 5000 is a hint: typing replaces it; a comma is the decimal point; one instalment digit.
+  await field(page, 'Loan Amount').pressSequentially('4200,5x');
+  await field(page, 'Number of Instalments').pressSequentially('39');
+  await expect(field(page, 'Loan Amount')).toHaveValue('4200.5');
+  await expect(field(page, 'Number of Instalments')).toHaveValue('3');
+  await choose(page, 'Payment To Client', 'Cash from Cashbox');
+  await choose(page, 'Payback Type', 'Cash at Branch');
+  await expect(field(page, 'Loan Amount')).toHaveValue('4200.5');
+
+  await standIn.fault({ endpoint: '/create_loan_application', kind: 'delay', delay_ms: 1500 });
+  await button(page, 'Create Loan').click();
+  await expect(busy(page)).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expectRoute(page, '/loan_summary');
+  await expect(busy(page)).toHaveCount(0);
+  const sent = await standIn.requestsTo('/create_loan_application');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ loan_amount: '4200.5', no_of_instalment: '3' });
+});
+
+test('"Create Loan" sends no GLP product unseen: a failed GLP list is told and loaded again first', async ({ page, standIn }) => {
+  await openClientRecord(page, '100001');
+  await toProduct(page);
+  await standIn.fault({ endpoint: '/glp_product_list', kind: 'http500', times: -1 });
+  await button(page, 'Proceed').click();
+  await expectRoute(page, '/loan_application');
+  await expectTold(page, UNREADABLE);
+  await expect(combobox(page, 'Global Loan Product')).toHaveCount(0);
+  await choose(page, 'Payment To Client', 'Cash from Cashbox');
+  await choose(page, 'Payback Type', 'Cash at Branch');
+  await standIn.clearFaults();
+  const asked = async () => (await standIn.requestsTo('/glp_product_list')).length;
+  const before = await asked();
+  await button(page, 'Create Loan').click();
+  // Told once the list's own failure bar has gone; the list is asked for again at once.
+  await expect(combobox(page, 'Global Loan Product')).toHaveText('GLP Basic Cover');
+  await expect(page.getByText('The GLP products have not loaded yet.', { exact: false })).toBeVisible({ timeout: 15_000 });
+  expect(await asked()).toBe(before + 1);
+  expect(await standIn.requestsTo('/create_loan_application')).toHaveLength(0);
+  await button(page, 'Create Loan').click();
+  await expectRoute(page, '/loan_summary');
+  expect((await standIn.requestsTo('/create_loan_application'))[0].body).toMatchObject({ glp_product_id: '1', glp_waived: false });
+});
+
+test('the refused application\'s reasons show whole inside the dialog at phone size', async ({ page }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
+  await openClientRecord(page, '100001');
+  await toProduct(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  await field(page, 'Loan Amount').fill('20000');
+  await field(page, 'Number of Instalments').fill('0');
+  await choose(page, 'Payment To Client', 'Cash from Cashbox');
+  await choose(page, 'Payback Type', 'SEFT Debit Order');
+  await button(page, 'Create Loan').click();
+  const dialog = page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
+  await expect(dialog.getByTestId('validation-error-row')).toHaveCount(2);
+  await expect(dialog.getByText('Number of instalments must be 1 to 6', { exact: false })).toBeVisible();
+  await expectNothingClipped(page, dialog);
+  const paper = (await dialog.boundingBox())!;
+  for (const row of await dialog.getByTestId('validation-error-row').all()) {
+    const box = (await row.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(paper.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(paper.x + paper.width);
+  }
+  await expectAccessible(page);
+});
+
+test('the application\'s logo, at phone size', async ({ page }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
+  await openClientRecord(page, '100001');
+  await toProduct(page);
+  await expectNothingClipped(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  const logo = route(page).getByRole('img', { name: 'Tavilo' });
+  await expect(logo).toHaveAttribute('src', /tavilo_logo(?!_app)/);
+  await expectNothingClipped(page);
 });
 
 const PRODUCT_LOADS = ['/loan_product_list', '/loan_province_list', '/loan_purpose_list', '/default_purpose', '/default_province'];
@@ -244,3 +369,34 @@ for (const [kind, text] of KINDS) {
     expect(await answered(standIn, '/create_loan_application')).toHaveLength(1);
   });
 }
+
+test('no activation on a blank pad; a refused activation\'s bar never covers "Back to Client"', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
+  const summary = await toLoanSummary(page, 'Cash at Branch', '100001');
+  await expectNothingClipped(page);
+  await summary.getByRole('button', { name: 'Accept & Sign' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Accept Loan Creation' });
+  const accept = dialog.getByRole('button', { name: 'Accept Loan Agreement' });
+  // The box of the dialog's content is 500 high.
+  await expect.poll(async () => (await dialog.locator('.MuiDialogContent-root').boundingBox())?.height).toBe(500);
+  await accept.click();
+  await expect(dialog.getByRole('alert')).toHaveText("The client's signature is required: please sign on the pad.");
+  await sign(page);
+  await dialog.getByRole('button', { name: 'Clear' }).click();
+  await accept.click();
+  await expect(dialog.getByRole('alert')).toBeVisible();
+  await expectAccessible(page);
+  expect(await standIn.requestsTo('/activate_loan')).toHaveLength(0);
+
+  await standIn.fault({ endpoint: '/activate_loan', kind: 'http500', times: 1 });
+  await sign(page);
+  await accept.click();
+  await expectTold(page, UNREADABLE);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const bar = (await page.getByRole('status').filter({ hasText: UNREADABLE }).boundingBox())!;
+  const back = (await summary.getByRole('button', { name: 'Back to Client' }).boundingBox())!;
+  expect(back.y + back.height).toBeLessThanOrEqual(bar.y);
+  expect(await standIn.requestsTo('/activate_loan')).toHaveLength(1);
+});

@@ -32,6 +32,8 @@ export async function toLoanSummary(
   await choose(page, 'Payment To Client', payment);
   await choose(page, 'Payback Type', paybackType);
   await expect(application.getByRole('combobox', { name: 'First Instalment Date', exact: true })).not.toHaveText('No Date Selected');
+  // "Create Loan" waits for the GLP products.
+  await expect(application.getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
   await application.getByRole('button', { name: 'Create Loan' }).click();
   const summary = visibleRoute(page);
   await expect(summary).toHaveAttribute('data-route', '/loan_summary');

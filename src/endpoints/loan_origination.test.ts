@@ -49,10 +49,14 @@ const values: LoanApplicationValues = {
 describe('budget replies', () => {
   it.each([
     [{ return_code: 0, budget_id: '71' }, { created: true, budgetId: '71' }],
-    [{ return_code: 0, budget_id: '0', return_reason: 'Nett above gross' }, { created: false, reason: 'Nett above gross' }],
-    [{ budget_id: '' }, { created: false, reason: '' }],
-    [{ return_code: 1, budget_id: 71 }, { created: false, reason: '' }],
-    [{ return_code: 2 }, { created: false, reason: '' }],
+    [{ return_code: 1, budget_id: '0', return_reason: 'Nett above gross' }, { created: false, reason: 'Nett above gross', saidCreated: false }],
+    [{ budget_id: '' }, { created: false, reason: '', saidCreated: false }],
+    [{ return_code: 1, budget_id: 71 }, { created: false, reason: '', saidCreated: false }],
+    [{ return_code: 2 }, { created: false, reason: '', saidCreated: false }],
+    // Created, says the server, but with nothing to go on with.
+    [{ return_code: 0, budget_id: '0', return_reason: 'Budget created' }, { created: false, reason: 'Budget created', saidCreated: true }],
+    [{ return_code: 0, return_reason: 'Budget created' }, { created: false, reason: 'Budget created', saidCreated: true }],
+    [{ return_code: 0, budget_id: 71 }, { created: false, reason: '', saidCreated: true }],
   ])('a budget reply %j reads as %j', async (reply, result) => {
     mock.reply('post', '/create_client_budget', () => reply);
     expect(await postCreateClientBudget(budgetBody)).toEqual(result);
@@ -116,10 +120,22 @@ describe('loan product and application replies', () => {
     expect(JSON.parse(without)).not.toHaveProperty('glp_product_id');
   });
 
-  it('a refusal gives its rows; a reply without the three keys cannot be read', async () => {
-    mock.reply('post', '/create_loan_application', () => ({ return_code: 1, loan_id: '', validation_errors: [{ field_name: 'loan_amount', error: 'Too much' }] }));
-    expect(await postCreateLoanApplication(values)).toEqual({ created: false, validationErrors: [{ field_name: 'loan_amount', error: 'Too much' }] });
-    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: 64, validation_errors: [] }));
-    await expect(postCreateLoanApplication(values)).rejects.toBeInstanceOf(MalformedReplyError);
+  it.each([
+    [{ return_code: 0, loan_id: '64', validation_errors: [] }, { created: true, loanId: '64' }],
+    [{ return_code: 0, loan_id: '64' }, { created: true, loanId: '64' }],
+    [{ return_code: 0, loan_id: '64', validation_errors: null }, { created: true, loanId: '64' }],
+    [{ return_code: 1, loan_id: '', validation_errors: [{ field_name: 'loan_amount', error: 'Too much' }] }, { created: false, validationErrors: [{ field_name: 'loan_amount', error: 'Too much' }] }],
+    [{ return_code: 1 }, { created: false, validationErrors: [] }],
+  ])('an application reply %j reads as %j', async (reply, result) => {
+    mock.reply('post', '/create_loan_application', () => reply);
+    expect(await postCreateLoanApplication(values)).toEqual(result);
   });
+
+  it.each([[{ return_code: 0, loan_id: 64, validation_errors: [] }], [{ return_code: 0, loan_id: '' }], [{ return_code: 0 }]])(
+    'a success reply %j without a loan id to go on with cannot be read',
+    async (reply) => {
+      mock.reply('post', '/create_loan_application', () => reply);
+      await expect(postCreateLoanApplication(values)).rejects.toBeInstanceOf(MalformedReplyError);
+    },
+  );
 });

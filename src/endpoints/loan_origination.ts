@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders, type Headers } from '../requests/request';
+import { MalformedReplyError } from '../requests/errors';
 import { idText, isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
 import type { ReferenceItem } from './reference_lists';
 import type { ValidationError } from './validation_errors';
@@ -15,15 +16,20 @@ export interface LoanSession {
 
 const headersOf = (s: LoanSession): Headers => signInHeaders(s.user_id, s.login_token, s.mle_id);
 
-export type BudgetCreated = { created: true; budgetId: string } | { created: false; reason: string };
+/**
+ * A created budget with its id; or none to go on with: refused, or (`saidCreated`)
+ * reported as created without a usable id, so that nothing can be asked under it.
+ */
+export type BudgetCreated = { created: true; budgetId: string } | { created: false; reason: string; saidCreated: boolean };
 
 const refusal = serverReply({ return_reason: reasonText });
 const budgetReply = z.looseObject({ budget_id: z.optional(z.unknown()), return_reason: reasonText });
 
 /**
  * Creates the client's budget. Only a "budget_id" that is a text other than ""
- * and "0" names a created budget; anything else is a refusal with the server's
- * reason. A reply without "budget_id" is judged by its "return_code".
+ * and "0" names a created budget. Without one, a "return_code" 0 says the
+ * server created a budget all the same; anything else is a refusal with the
+ * server's reason. A reply with neither key cannot be read.
  */
 export async function postCreateClientBudget(body: {
   mle_id: string;
@@ -53,8 +59,8 @@ export async function postCreateClientBudget(body: {
   );
   const id = reply.budget_id;
   if (typeof id === 'string' && id !== '' && id !== '0') return { created: true, budgetId: id };
-  if (Object.hasOwn(reply, 'budget_id')) return { created: false, reason: reply.return_reason };
-  return { created: false, reason: readReply(refusal, reply, '/create_client_budget').return_reason };
+  if (!Object.hasOwn(reply, 'budget_id')) readReply(refusal, reply, '/create_client_budget');
+  return { created: false, reason: reply.return_reason, saidCreated: reply.return_code === 0 };
 }
 
 export type BudgetItemsResult = { ok: true } | { ok: false; reason: string };
@@ -219,15 +225,24 @@ export function loanApplicationBody(v: LoanApplicationValues): Record<string, un
 export type LoanApplicationResult = { created: true; loanId: string } | { created: false; validationErrors: ValidationError[] };
 
 const applicationReply = serverReply({
-  loan_id: z.string(),
-  validation_errors: z.array(z.unknown()),
+  loan_id: z.optional(z.unknown()),
+  validation_errors: z.optional(z.unknown()),
 });
 
+/**
+ * Sends the application. A success is "return_code" 0 with the new loan's id
+ * as a text, whatever else the reply carries (the summary needs only the id);
+ * a code 0 without one cannot be read. A refusal gives its rows, none when the
+ * reply has no list.
+ */
 export async function postCreateLoanApplication(values: LoanApplicationValues): Promise<LoanApplicationResult> {
   const reply = readReply(applicationReply, await post('/create_loan_application', loanApplicationBody(values)), '/create_loan_application');
-  if (isSuccess(reply)) return { created: true, loanId: reply.loan_id };
+  if (isSuccess(reply)) {
+    if (typeof reply.loan_id !== 'string' || reply.loan_id === '') throw new MalformedReplyError('/create_loan_application: no "loan_id" with "return_code" 0');
+    return { created: true, loanId: reply.loan_id };
+  }
   return {
     created: false,
-    validationErrors: reply.validation_errors.map((row) => (typeof row === 'object' && row !== null ? (row as ValidationError) : {})),
+    validationErrors: (Array.isArray(reply.validation_errors) ? reply.validation_errors : []).map((row) => (typeof row === 'object' && row !== null ? (row as ValidationError) : {})),
   };
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { renderAppAt } from '../test/render_app';
-import { DIGITS, filterText, FormTextField, LETTERS_AND_BLANKS } from './form_text_field';
+import userEvent from '@testing-library/user-event';
+import { amountText, DIGITS, filterText, FormTextField, LETTERS_AND_BLANKS } from './form_text_field';
 import { FormSelect, ReferenceSelect, rowEntries, textEntries } from './reference_select';
 import { DateField } from './date_field';
 import { anyMarked, marksOfEmpty, useMarks } from './form_marks';
@@ -20,6 +21,31 @@ describe('filterText', () => {
     ['no filter and no limit', 'any text', undefined, undefined, 'any text'],
   ] as const)('%s', (_, text, filter, limit, kept) => {
     expect(filterText(text, filter, limit)).toBe(kept);
+  });
+});
+
+describe('amountText', () => {
+  it.each([
+    ['a comma as the decimal point', '22000,50', '22000.50'],
+    ['a second point or comma ends the amount', '1.5,3', '1.5'],
+    ['letters and a sign end it', '12a3', '12'],
+    ['a sign first keeps nothing', '-5', ''],
+    ['a lone point', '.', '.'],
+    ['at most nine digits before the point', '12345678901', '123456789'],
+    ['at most two after it', '10.12345', '10.12'],
+    ['a 2,500-digit income', '9'.repeat(2500), '999999999'],
+  ])('%s: %s keeps %s', (_, text, kept) => {
+    expect(amountText(text)).toBe(kept);
+  });
+
+  it('a decimal field without a filter of its own keeps an amount, typed key by key', async () => {
+    const seen: string[] = [];
+    render(<FormTextField label="Income" decimal onChange={(t) => seen.push(t)} />);
+    const input = screen.getByLabelText('Income') as HTMLInputElement;
+    await userEvent.setup({ delay: null }).type(input, '22000,505');
+    expect(input.value).toBe('22000.50');
+    expect(seen.at(-1)).toBe('22000.50');
+    expect(input.getAttribute('inputmode')).toBe('decimal');
   });
 });
 

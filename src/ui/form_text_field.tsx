@@ -11,6 +11,21 @@ export const DIGITS = /[0-9]/;
 /** Letters A to Z in either case and blanks. */
 export const LETTERS_AND_BLANKS = /[a-zA-Z ]/;
 
+/** The most digits a money amount has: before the decimal point, and after it. */
+export const AMOUNT_WHOLE_DIGITS = 9;
+export const AMOUNT_DECIMALS = 2;
+
+/**
+ * What an amount field keeps of what is typed or pasted: the leading run of
+ * digits, at most one decimal point and the digits after it, cut to the digits
+ * a money amount has. A comma counts as the decimal point, since some Android
+ * keyboards offer only a comma on a decimal keyboard.
+ */
+export function amountText(text: string): string {
+  const [, whole = '', point = '', decimals = ''] = /^(\d*)(\.?)(\d*)/.exec(text.replaceAll(',', '.')) ?? [];
+  return whole.slice(0, AMOUNT_WHOLE_DIGITS) + point + decimals.slice(0, AMOUNT_DECIMALS);
+}
+
 /**
  * What a field lets through: characters the filter refuses are dropped
  * (typed or pasted), then the text is cut to `maxLength` characters.
@@ -51,7 +66,7 @@ export interface FormTextFieldProps {
   locked?: boolean;
   /** A number keyboard. */
   numeric?: boolean;
-  /** A number keyboard with a decimal point, for amounts. */
+  /** A number keyboard with a decimal point, for amounts; without a filter of its own the field keeps what {@link amountText} keeps. */
   decimal?: boolean;
   tone?: FieldTone;
   /** The picture at the start: the info picture unless given; null for none. */
@@ -117,7 +132,7 @@ export const FormTextField = memo(function FormTextField({
       helperText={counter && maxLength !== undefined ? `${Array.from(shown).length}/${maxLength}` : undefined}
       onChange={(e) => {
         if (locked) return;
-        const text = filterText(e.target.value, filter, maxLength);
+        const text = filterText(e.target.value, filter ?? (decimal ? amountText : undefined), maxLength);
         if (value === undefined) setOwn(text);
         onChange(text);
       }}

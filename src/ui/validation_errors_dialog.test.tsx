@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderAppAt } from '../test/render_app';
 import { showValidationErrorsDialog } from './validation_errors_dialog';
@@ -31,7 +31,7 @@ describe('validation-errors dialog', () => {
       ['', ''],
       ['', ''],
     ]);
-    expect(getComputedStyle(rows[0].firstElementChild!).height).toBe('40px');
+    expect(getComputedStyle(rows[0].firstElementChild!).minHeight).toBe('40px');
     // The scrolling list is reachable from the keyboard.
     const list = within(dialog).getByRole('region', { name: 'Errors' });
     expect([getComputedStyle(list).height, list.tabIndex]).toEqual(['460px', 0]);
@@ -40,25 +40,21 @@ describe('validation-errors dialog', () => {
 
   it('takes the caller\'s row height and extra card, after the rows', async () => {
     const { rows, dialog } = await openDialog([{ field_name: 'amount', error: 'Too high' }], { rowHeight: 80, extraCard: <p>Back to Client</p> });
-    expect(getComputedStyle(rows[0].firstElementChild!).height).toBe('80px');
+    expect(getComputedStyle(rows[0].firstElementChild!).minHeight).toBe('80px');
     const area = within(dialog).getByTestId('validation-errors');
     expect(area.lastElementChild!.textContent).toBe('Back to Client');
   });
 
-  it('a long error shows from its first line, cut at the end of the lines its row holds', async () => {
+  it('a long error wraps within a row no wider than the dialog and shows to its end', async () => {
     const long = 'The account number does not pass the check digit test of the bank that was chosen for this client';
-    for (const [height, lines] of [
-      [40, 2],
-      [80, 5],
-    ]) {
-      const { rows } = await openDialog([{ field_name: 'bank_account_no', error: long }], { rowHeight: height });
-      const shown = rows[0].querySelector('[data-part="error"] > span')!;
-      expect(shown.textContent).toBe(long);
-      // The clamped box starts at the text's start, so only its end can be cut.
-      expect(getComputedStyle(shown).maxHeight).toBe(`${lines * 16}px`);
-      expect(getComputedStyle(shown).overflow).toBe('hidden');
-      cleanup();
-    }
+    const { rows } = await openDialog([{ field_name: 'bank_account_no', error: long }], { rowHeight: 40 });
+    const [row, box, error] = [rows[0], rows[0].firstElementChild!, rows[0].querySelector<HTMLElement>('[data-part="error"]')!];
+    expect(error.textContent).toBe(long);
+    expect([getComputedStyle(row).width, getComputedStyle(row).maxWidth]).toEqual(['350px', '100%']);
+    // Nothing cuts the text: the row grows from its height.
+    for (const part of [row, box, error]) expect(['', 'visible']).toContain(getComputedStyle(part).overflow);
+    expect(['', 'auto']).toContain(getComputedStyle(box).height);
+    expect(['', 'none']).toContain(getComputedStyle(error).maxHeight);
   });
 
   it('closes with the back key or a tap outside, leaving the screen below', async () => {

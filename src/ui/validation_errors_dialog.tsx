@@ -21,14 +21,15 @@ const DARK_RED = '#8B0000';
 const halfSx = {
   flex: '1 1 0',
   minWidth: 0,
-  height: '100%',
-  overflow: 'hidden',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   textAlign: 'center',
   fontSize: 11,
+  lineHeight: '16px',
   color: ACCENT_TEXT,
+  px: 0.5,
+  py: 0.25,
   overflowWrap: 'anywhere',
   // Blanks that stood for "_" keep their width.
   whiteSpace: 'pre-wrap',
@@ -43,40 +44,25 @@ export function fieldNameText(value: unknown): string {
   return text(value).replaceAll('_', ' ');
 }
 
-const LINE_HEIGHT = 16;
-
-/**
- * The lines of a half that fit its row. A longer text shows from its first
- * line and is cut, with an ellipsis, at the end of the last line that fits.
- */
-export function linesOfRow(height: number): number {
-  return Math.max(1, Math.floor(height / LINE_HEIGHT));
-}
-
-function Half({ part, lines, children }: { part: 'field' | 'error'; lines: number; children: string }) {
+function Half({ part, children }: { part: 'field' | 'error'; children: string }) {
   return (
     <Box component="span" sx={halfSx} data-part={part}>
-      <Box
-        component="span"
-        sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', lineHeight: `${LINE_HEIGHT}px`, maxHeight: lines * LINE_HEIGHT }}
-      >
-        {children}
-      </Box>
+      {children}
     </Box>
   );
 }
 
+/**
+ * One refused field. The row is as wide as the dialog lets it be, at most its
+ * own width, and grows below its height when a reason needs more lines: the
+ * whole reason shows, its end too.
+ */
 function ErrorRow({ row, height }: { row: ValidationError; height: number }) {
-  const lines = linesOfRow(height);
   return (
-    <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5 }} data-testid="validation-error-row">
-      <Box sx={{ width: ROW_WIDTH, height, background: DARK_RED, display: 'flex', overflow: 'hidden' }}>
-        <Half part="field" lines={lines}>
-          {fieldNameText(row.field_name)}
-        </Half>
-        <Half part="error" lines={lines}>
-          {text(row.error)}
-        </Half>
+    <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5, width: ROW_WIDTH, maxWidth: '100%', overflow: 'visible' }} data-testid="validation-error-row">
+      <Box sx={{ width: '100%', minHeight: height, boxSizing: 'border-box', background: DARK_RED, display: 'flex' }}>
+        <Half part="field">{fieldNameText(row.field_name)}</Half>
+        <Half part="error">{text(row.error)}</Half>
       </Box>
     </Card>
   );
@@ -85,8 +71,8 @@ function ErrorRow({ row, height }: { row: ValidationError; height: number }) {
 /** A full-width row in the look of the error rows, for a reason the server gave without naming fields. */
 export function ValidationReasonCard({ reason }: { reason: string }) {
   return (
-    <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5 }} data-testid="validation-reason">
-      <Box sx={{ ...halfSx, width: ROW_WIDTH, minHeight: 40, height: 'auto', p: 1, boxSizing: 'border-box', background: DARK_RED }}>{reason}</Box>
+    <Card sx={{ flexShrink: 0, background: 'transparent', boxShadow: 'none', my: 0.5, maxWidth: '100%' }} data-testid="validation-reason">
+      <Box sx={{ ...halfSx, width: ROW_WIDTH, maxWidth: '100%', minHeight: 40, p: 1, boxSizing: 'border-box', background: DARK_RED }}>{reason}</Box>
     </Card>
   );
 }

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mockServer } from '../../test/server';
@@ -6,7 +6,14 @@ import { renderAppAt, settle, top } from '../../test/render_app';
 import { ClientData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { REPLY_UNREADABLE } from '../../ui/action';
-import { GROSS_INCOME_EMPTY } from './Loan_create_budget_rules';
+import { BUDGET_WITHOUT_ID, budgetDates, GROSS_INCOME_EMPTY, LIVING_EXPENSE_EMPTY } from './Loan_create_budget_rules';
+
+// Counts the form's draws: each one reads the dates.
+vi.mock('./Loan_create_budget_rules', async (original) => {
+  const rules = await original<typeof import('./Loan_create_budget_rules')>();
+  return { ...rules, budgetDates: vi.fn(rules.budgetDates) };
+});
+const draws = () => vi.mocked(budgetDates).mock.calls.length;
 import { bodies, field, held, ROAD } from './loan_testing';
 
 const mock = mockServer();
@@ -63,10 +70,14 @@ describe('create budget', () => {
     await press(u);
     expect(bars()).toEqual([GROSS_INCOME_EMPTY]);
     await u.type(field('Gross Income'), '15000');
+    // The form draws anew while the gross income holds its text: at each key of the next field, and at a press.
+    const before = draws();
     await u.type(field('Nett Income'), '12000');
-    // A page over the screen and back again: the screen draws anew.
     act(() => void navigator.pushNamed('/loan_available', {}));
     act(() => navigator.pop());
+    await press(u);
+    expect(bars()).toEqual([GROSS_INCOME_EMPTY, LIVING_EXPENSE_EMPTY]);
+    expect(draws()).toBeGreaterThan(before + 5);
     expect([field('Gross Income').value, field('Nett Income').value, field('Living Expenses').value]).toEqual(['15000', '12000', '']);
     expect(mock.requests).toHaveLength(0);
   });
@@ -103,10 +114,43 @@ describe('create budget', () => {
     const { u } = await open(fromAccounts);
     await u.type(field('Living Expenses'), '100');
     await press(u);
-    await press(u);
+    act(() => screen.getByRole('button', { name: 'Create Budget', hidden: true }).click());
     slow.release();
     await waitFor(() => expect(bars()).toEqual([REPLY_UNREADABLE]));
+    // The failure frees the button at once.
+    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
     await settle();
+    expect(bodies(mock.requests, '/create_client_budget')).toHaveLength(1);
+  });
+
+  it('a budget the server says it created without a usable id: true words, and no second budget for the same capture', async () => {
+    mock.reply('post', '/create_client_budget', () => ({ return_code: 0, return_reason: 'Budget created', budget_id: '0' }));
+    const { u, navigator } = await open(fromAccounts);
+    await u.type(field('Living Expenses'), '100');
+    await press(u);
+    await waitFor(() => expect(bars()).toEqual([BUDGET_WITHOUT_ID]));
+    await press(u);
+    await waitFor(() => expect(bars()).toEqual([BUDGET_WITHOUT_ID, BUDGET_WITHOUT_ID]));
+    expect(bodies(mock.requests, '/create_client_budget')).toHaveLength(1);
+    expect(bodies(mock.requests, '/budget_available_for_instalment')).toHaveLength(0);
+    expect(top(navigator).route).toBe('/createbudget');
+  });
+
+  it('the busy dialog holds against the back key while the budget is made; then the affordability screen opens once', async () => {
+    const slow = held({ return_code: 0, budget_id: '7102' });
+    mock.reply('post', '/create_client_budget', slow.reply);
+    mock.reply('post', '/budget_available_for_instalment', () => availability);
+    const { u, navigator } = await open(fromAccounts);
+    await u.type(field('Living Expenses'), '100');
+    await press(u);
+    await screen.findByRole('progressbar', { name: 'Please wait' });
+    act(() => void navigator.backKey());
+    act(() => void navigator.backKey());
+    act(() => screen.getByRole('button', { name: 'Create Budget', hidden: true }).click());
+    slow.release();
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_available'));
+    await settle();
+    expect(navigator.snapshot().map((e) => e.route ?? e.kind)).toEqual(['/createbudget', '/loan_available']);
     expect(bodies(mock.requests, '/create_client_budget')).toHaveLength(1);
   });
 });

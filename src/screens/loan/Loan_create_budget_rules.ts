@@ -4,6 +4,7 @@ export const GROSS_INCOME_EMPTY = 'Gross Income cannot be empty or 0.00';
 export const LIVING_EXPENSE_EMPTY = 'Living Expense cannot be empty or 0.00';
 export const NET_INCOME_EMPTY = 'Net Income cannot be empty or 0.00';
 export const BUDGET_NOT_CREATED = 'The budget could not be created';
+export const BUDGET_WITHOUT_ID = 'The server created the budget but gave no budget id to go on with. Please open the client again and create the loan from there.';
 export const BUDGET_NOT_AVAILABLE = 'The budget availability could not be found';
 export const BUDGET_ITEMS_NOT_CREATED = 'The budget items could not be created';
 

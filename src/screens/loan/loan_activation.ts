@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { Navigator } from '../../navigation/navigator';
 import { postActivateLoan } from '../../endpoints/loan_completion';
-import { useGuardedAction } from '../../ui/action';
+import { NOT_DONE, useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar } from '../../ui/status_snack_bar';
 
@@ -65,22 +65,21 @@ export function nextAfterActivation(
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * "Accept Loan Agreement": makes the signature picture, activates the loan and
- * leads on. A loan is activated once: while the request runs a press does
- * nothing, and after the success a press leads again to the screen that followed.
+ * "Accept Loan Agreement": makes the signature picture, activates the loan
+ * under a busy dialog that holds until the reply, and leads on while the
+ * summary is the screen shown. A loan is activated once: while the request
+ * runs a press does nothing, and after the success a press leads again to the
+ * screen that followed, without a request. A refusal is told as the server
+ * words it (a retry of an activation whose reply was lost is refused that way).
  */
-export function useLoanActivation(navigator: Navigator, values: () => LoanSummaryValues, isOpen: () => boolean) {
+export function useLoanActivation(navigator: Navigator, values: () => LoanSummaryValues, isShown: () => boolean) {
   const activated = useRef<{ route: string; args: Record<string, unknown> } | null>(null);
 
-  const activation = useGuardedAction(async (scope, signature: () => string) => {
-    if (activated.current) {
-      navigator.pushNamed(activated.current.route, activated.current.args);
-      return;
-    }
-    const busy = scope.showBusyDialog(navigator);
+  const { run } = useWriteAction(async (scope, signature: () => string) => {
+    const s = values();
+    const busy = scope.showWriteDialog(navigator);
     await nextFrame();
     const signatureBase64 = signature();
-    const s = values();
     const result = await postActivateLoan({
       mle_id: s.mle_id,
       login_token: s.token_no,
@@ -92,11 +91,19 @@ export function useLoanActivation(navigator: Navigator, values: () => LoanSummar
     });
     closeDialog(busy);
     if (!result.ok) {
-      if (isOpen()) showFailureBar(result.reason || ACTIVATION_FAILED);
-      return;
+      if (isShown()) showFailureBar(result.reason || ACTIVATION_FAILED);
+      return NOT_DONE;
     }
     activated.current = nextAfterActivation(s, result.download_files, signatureBase64);
-    if (isOpen()) navigator.pushNamed(activated.current.route, activated.current.args);
+    if (isShown()) navigator.pushNamed(activated.current.route, activated.current.args);
   });
-  return activation.run;
+
+  return useCallback(
+    (signature: () => string) => {
+      const next = activated.current;
+      if (!next) return void run(signature);
+      if (isShown()) navigator.pushNamed(next.route, next.args);
+    },
+    [run, isShown, navigator],
+  );
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonBodyType } from 'msw';
-import { mockServer } from '../../test/server';
+import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, top } from '../../test/render_app';
 import { record } from '../../test/fixtures';
 import { UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { bodies, choose, field, held, ROAD, type U } from './loan_testing';
-import { APPLICATION_REFUSED_TITLE, PAYBACK_MISSING } from './loan_application_rules';
+import { APPLICATION_REFUSED_TITLE, GLP_NOT_LOADED, PAYBACK_MISSING } from './loan_application_rules';
 
 const mock = mockServer();
 
@@ -43,11 +43,21 @@ function lists({ glp = [{ id: 1, description: 'GLP Basic Cover' }, { id: 2, desc
 async function open() {
   const app = renderAppAt('/loan_application', args);
   await screen.findByRole('heading', { name: 'Loan Application' });
-  await waitFor(() => expect(field('Loan Amount').value).toBe('5000'));
+  await waitFor(() => expect(field('Loan Amount').placeholder).toBe('5000'));
   return { ...app, u: userEvent.setup({ delay: null }) };
 }
 
+/** Chooses what "Create Loan" needs besides the defaults. */
+async function fill(u: U) {
+  await choose(u, 'Payment To Client', 'Cash from Cashbox');
+  await choose(u, 'Payback Type', 'DebiCheck Debit Order');
+}
+
+const sent = () => bodies(mock.requests, '/create_loan_application').map((b) => JSON.parse(b) as Record<string, unknown>);
+
 const createLoan = (u: U) => u.click(screen.getByRole('button', { name: 'Create Loan' }));
+/** A press on the form's button while a dialog lies over the form. */
+const pressUnder = () => act(() => screen.getByRole('button', { name: 'Create Loan', hidden: true }).click());
 const shown = (label: string) => screen.getByRole('combobox', { name: label }).textContent;
 
 describe('loan application', () => {
@@ -56,7 +66,8 @@ describe('loan application', () => {
     mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '640001', validation_errors: [] }));
     summary();
     const { u, navigator } = await open();
-    expect(field('Number of Instalments').value).toBe('6');
+    // The defaults show as hints over empty fields.
+    expect([field('Loan Amount').value, field('Number of Instalments').value, field('Number of Instalments').placeholder]).toEqual(['', '', '6']);
     expect(field('Available for Instalment').value).toBe('R 4785.00');
     expect(shown('Global Loan Product')).toBe('GLP Basic Cover');
     expect(shown('First Instalment Date')).toBe('2027-01-31');
@@ -65,8 +76,7 @@ describe('loan application', () => {
     expect(headers('/payment_to_client_list')).toMatchObject({ 'cashbox-id': '1101', 'mle-id': '3' });
     expect(bodies(mock.requests, '/default_loan_product_amounts')).toEqual(['{"user_id":"101","login_token":"tok-1","lpr_id":"3","mle_id":"3"}']);
 
-    // Instalments take one digit of 0 to 6.
-    await u.clear(field('Number of Instalments'));
+    // Instalments take one digit of 0 to 6; the untouched amount sends its default.
     await u.type(field('Number of Instalments'), '795');
     expect(field('Number of Instalments').value).toBe('5');
     await choose(u, 'First Instalment Date', '26 Feb 2027');
@@ -103,12 +113,11 @@ describe('loan application', () => {
     renderAppAt('/loan_application', args);
     const u = userEvent.setup({ delay: null });
     await screen.findByRole('heading', { name: 'Loan Application' });
-    await u.clear(field('Loan Amount'));
     await u.type(field('Loan Amount'), '2500.5');
     await choose(u, 'Global Loan Product', 'GLP Family Cover');
     late.release();
-    await waitFor(() => expect(field('Number of Instalments').value).toBe('6'));
-    expect(field('Loan Amount').value).toBe('2500.5');
+    await waitFor(() => expect(field('Number of Instalments').placeholder).toBe('6'));
+    expect([field('Loan Amount').value, field('Loan Amount').placeholder]).toEqual(['2500.5', '2500.5']);
     expect(field('Loan Amount').getAttribute('inputmode')).toBe('decimal');
     expect(shown('Global Loan Product')).toBe('GLP Family Cover');
 
@@ -154,10 +163,11 @@ describe('loan application', () => {
     await choose(u, 'Payment To Client', 'Cash from Cashbox');
     await choose(u, 'Payback Type', 'DebiCheck Debit Order');
     await createLoan(u);
-    // The busy dialog closed by a tap outside: the form is there again, and a press does nothing.
+    // The busy dialog holds against the back key, and a press does nothing.
     await screen.findByRole('progressbar', { name: 'Please wait' });
     act(() => void navigator.backKey());
-    await createLoan(u);
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    pressUnder();
     refused.release();
 
     const dialog = await screen.findByRole('dialog', { name: APPLICATION_REFUSED_TITLE });
@@ -170,5 +180,75 @@ describe('loan application', () => {
     await u.click(within(dialog).getByRole('button', { name: /Back to Client/ }));
     await waitFor(() => expect(top(navigator).route).toBe('/client'));
     expect(top(navigator).args).toMatchObject({ id_number: '8604120145082', cashbox_id: '1101', branch_id: '11' });
+  });
+
+  it.each([
+    ['a typed amount replaces the preset, it is not added to it', { default_amount: '5000', default_interest: '6' }, '7000', '', { loan_amount: '7000', no_of_instalment: '6' }],
+    ['a typed digit replaces twelve instalments', { default_amount: '5000', default_interest: '12' }, '', '3', { loan_amount: '5000', no_of_instalment: '3' }],
+    ['a comma counts as the decimal point', { default_amount: '0', default_interest: '6' }, '2200,50', '', { loan_amount: '2200.50' }],
+    ['an amount keeps the digits a money amount has', { default_amount: '0', default_interest: '6' }, '1234567890123.456', '', { loan_amount: '123456789.45' }],
+  ])('%s', async (_case, preset, amount, instalments, body) => {
+    lists({ defaults: () => ({ return_code: 0, default_glp_product: '1', ...preset }) });
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '640003' }));
+    summary();
+    renderAppAt('/loan_application', args);
+    const u = userEvent.setup({ delay: null });
+    await waitFor(() => expect(field('Loan Amount').placeholder).toBe(preset.default_amount));
+    if (amount) await u.type(field('Loan Amount'), amount);
+    if (instalments) await u.type(field('Number of Instalments'), instalments);
+    // A redraw of the form (a choice) keeps what was typed.
+    await fill(u);
+    expect(field('Loan Amount').value).toBe((body.loan_amount !== preset.default_amount && body.loan_amount) || '');
+    await createLoan(u);
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]).toMatchObject(body);
+  });
+
+  it('a slow application: the back key leaves the busy dialog, one application goes and its summary opens; a later press leads there again', async () => {
+    lists();
+    // A success without "validation_errors" is a success.
+    const slow = held({ return_code: 0, loan_id: '640004' });
+    mock.reply('post', '/create_loan_application', slow.reply);
+    summary();
+    const { u, navigator } = await open();
+    await fill(u);
+    await createLoan(u);
+    await screen.findByRole('progressbar', { name: 'Please wait' });
+    act(() => void navigator.backKey());
+    act(() => void navigator.backKey());
+    expect(navigator.snapshot().map((e) => e.route ?? e.kind)).toEqual(['/loan_application', 'dialog']);
+    for (let i = 0; i < 3; i++) pressUnder();
+    slow.release();
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_summary'));
+    expect(top(navigator).args).toMatchObject({ loan_id: '640004' });
+
+    // Back on the form (the summary itself blocks the back key): the loan is not applied for again.
+    act(() => navigator.pop());
+    await createLoan(u);
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_summary'));
+    expect(top(navigator).args).toMatchObject({ loan_id: '640004' });
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('"Create Loan" never sends a GLP product unseen: a failed GLP list is loaded again first, and only that list', async () => {
+    lists();
+    let glpFails = true;
+    mock.reply('get', '/glp_product_list', () => (glpFails ? new HttpResponse('down', { status: 500 }) : list([{ id: 2, description: 'GLP Family Cover' }])));
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: '640005', validation_errors: [] }));
+    summary();
+    const { u, navigator } = await open();
+    await fill(u);
+    expect(screen.queryByRole('combobox', { name: 'Global Loan Product' })).toBeNull();
+    const asked = (endpoint: string) => mock.requests.filter((r) => r.endpoint === endpoint).length;
+    glpFails = false;
+    await createLoan(u);
+    expect(pendingSnackBars().map((b) => b.text)).toContain(GLP_NOT_LOADED);
+    await screen.findByRole('combobox', { name: 'Global Loan Product' });
+    expect(sent()).toHaveLength(0);
+    expect([asked('/glp_product_list'), asked('/payback_type_list'), asked('/default_loan_product_amounts')]).toEqual([2, 1, 1]);
+
+    await createLoan(u);
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_summary'));
+    expect(sent()[0]).toMatchObject({ glp_product_id: '1', glp_waived: false });
   });
 });

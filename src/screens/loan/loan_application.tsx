@@ -11,11 +11,11 @@ import {
 } from '../../endpoints/loan_origination';
 import { FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
-import { Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
 import { AmountField, BackToClientButton, loanRoadValues, LoanScreen, rand, RoadButton, useLoadsTogether } from './loan_road';
 import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
 import { useCreateLoan } from './use_create_loan';
+import applicationLogo from '../../assets/asset/tavilo_logo.png';
 
 function applicationRoute(args: Record<string, unknown>): ApplicationRoute {
   return {
@@ -36,7 +36,7 @@ export function LoanApplicationScreen() {
   const instalmentsRef = useRef<HTMLInputElement>(null);
 
   // The five loads start together once the screen is in place; each applies its reply as it lands.
-  useLoadsTogether<ApplicationEvent>((a) => {
+  const loads = useLoadsTogether<ApplicationEvent>((a) => {
     const r = applicationRoute(a);
     return [
       async () => ({ kind: 'glp', rows: await getGlpProductList(r) }),
@@ -55,15 +55,18 @@ export function LoanApplicationScreen() {
   const onPayback = useCallback((text: string) => dispatch({ kind: 'choosePayback', text }), []);
   const ignore = useCallback(() => undefined, []);
 
+  const loadsRef = useRef(loads);
+  loadsRef.current = loads;
   const create = useCreateLoan(
     () => latest.current,
     () => applicationRoute(args),
     args,
+    () => loadsRef.current,
   );
 
   return (
-    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()}>
-      <Logo />
+    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()} busy={!s.glpLoaded}>
+      <img src={applicationLogo} alt="Tavilo" width={100} height={100} style={{ display: 'block', margin: '0 auto' }} />
       <FormTextField
         label="Available for Instalment"
         value={rand(textArg(args, 'available_for_instalment'))}
@@ -73,9 +76,10 @@ export function LoanApplicationScreen() {
         tone="dark"
         labelAbove
       />
+      {/* The two fields keep what is typed and show the form's value as the hint. */}
       <AmountField
         label="Loan Amount"
-        value={s.loan_amount}
+        hint={s.loan_amount}
         onChange={onAmount}
         centred
         enterKeyHint="next"
@@ -83,7 +87,7 @@ export function LoanApplicationScreen() {
       />
       <FormTextField
         label="Number of Instalments"
-        value={s.no_of_instalments}
+        hint={s.no_of_instalments}
         onChange={onInstalments}
         filter={INSTALMENT_DIGIT}
         maxLength={1}

@@ -8,6 +8,7 @@ import type { LoanRoadValues } from './loan_road';
 export const DATE_MISSING = 'Please select a First Instalment Date';
 export const PAYMENT_MISSING = 'Please select a Payment To Client';
 export const PAYBACK_MISSING = 'Please select a Payback Type';
+export const GLP_NOT_LOADED = 'The GLP products have not loaded yet. Please press Create Loan again once they show.';
 export const APPLICATION_REFUSED_TITLE = 'The Following Errors is preventing the Loan Process';
 
 /** Only the digits "0" to "6". */
@@ -25,6 +26,8 @@ export interface ApplicationForm {
   /** Neither the box nor the GLP drop-down shows until the GLP list has answered. */
   GLP_Waived: boolean;
   show_glp: boolean;
+  /** Whether the GLP list has answered: until then the user has seen no GLP choice to send. */
+  glpLoaded: boolean;
   GLPProductID: string;
   glpChosen: boolean;
   InstalMentDate: string;
@@ -44,6 +47,7 @@ export const START: ApplicationForm = {
   instalmentsTyped: false,
   GLP_Waived: false,
   show_glp: false,
+  glpLoaded: false,
   GLPProductID: '0',
   glpChosen: false,
   InstalMentDate: '0',
@@ -71,7 +75,7 @@ export function applicationForm(s: ApplicationForm, e: ApplicationEvent): Applic
   switch (e.kind) {
     case 'glp':
       // A product list with rows offers the waiver unticked; no rows waive the GLP.
-      return { ...s, glpRows: e.rows, GLP_Waived: e.rows.length === 0, show_glp: e.rows.length > 0 };
+      return { ...s, glpRows: e.rows, GLP_Waived: e.rows.length === 0, show_glp: e.rows.length > 0, glpLoaded: true };
     case 'dates':
       return { ...s, dateRows: e.rows };
     case 'payments':
@@ -111,6 +115,7 @@ export function chosenDate(s: ApplicationForm): InstalmentDateRow | undefined {
 
 /** What "Create Loan" asks for before anything is sent; null when the application can go. */
 export function createStop(s: ApplicationForm): string | null {
+  if (!s.glpLoaded) return GLP_NOT_LOADED;
   if (!chosenDate(s)) return DATE_MISSING;
   if (s.PaymentToClientID === null || !s.paymentRows.some((r) => r.id === s.PaymentToClientID)) return PAYMENT_MISSING;
   if (!s.paybackRows.some((r) => r.id === s.PaybackTypeID)) return PAYBACK_MISSING;

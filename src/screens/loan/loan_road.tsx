@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppBar, Box, Button, Card, CardActionArea, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useScreenContext, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { useGuardedAction, useOpeningLoads, type OpeningLoadsState } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
@@ -39,14 +39,9 @@ export function loanRoadValues(args: Record<string, unknown>): LoanRoadValues {
   };
 }
 
-/** The leading run of digits, at most one decimal point and the digits after it, of what is typed or pasted. */
-export function decimalText(text: string): string {
-  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
-}
-
-/** An amount field of a loan screen: what {@link decimalText} keeps, on a keyboard with a decimal point. */
+/** An amount field of a loan screen: what `amountText` keeps, on a keyboard with a decimal point. */
 export function AmountField(props: Omit<FormTextFieldProps, 'filter' | 'decimal' | 'tone' | 'labelAbove'>) {
-  return <FormTextField {...props} filter={decimalText} decimal tone="dark" labelAbove />;
+  return <FormTextField {...props} decimal tone="dark" labelAbove />;
 }
 
 /** An amount as the server shows it, behind "R ". */
@@ -59,14 +54,19 @@ export function useIsOpen(): () => boolean {
 
 /**
  * The loads a screen starts when it opens, side by side, each applied as it
- * lands. They fail as one: a single bar however many could not be had.
+ * lands. They fail as one: a single bar however many could not be had, and
+ * loading again asks only for those that had not landed.
  */
-export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): void {
-  useOpeningLoads(async (args, isOpen) => {
+export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): OpeningLoadsState {
+  const landed = useRef(new Set<number>());
+  return useOpeningLoads(async (args, isOpen) => {
     const settled = await Promise.allSettled(
-      loads(args).map(async (load) => {
+      loads(args).map(async (load, index) => {
+        if (landed.current.has(index)) return;
         const event = await load();
-        if (isOpen()) apply(event);
+        if (!isOpen()) return;
+        apply(event);
+        landed.current.add(index);
       }),
     );
     const failed = settled.find((r) => r.status === 'rejected');
@@ -74,7 +74,8 @@ export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<()
   });
 }
 
-export function LoanScreen({ title, backArrow, children }: { title: string; backArrow?: () => void; children: ReactNode }) {
+/** The frame of a loan-road screen; `busy` marks its form while what its main button needs is still loading. */
+export function LoanScreen({ title, backArrow, busy, children }: { title: string; backArrow?: () => void; busy?: boolean; children: ReactNode }) {
   return (
     <div style={backgroundStyle}>
       <AppBar position="sticky">
@@ -92,7 +93,7 @@ export function LoanScreen({ title, backArrow, children }: { title: string; back
           <LogoutAction />
         </Toolbar>
       </AppBar>
-      <main style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, maxWidth: 420, margin: '0 auto' }}>
+      <main aria-busy={busy} style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, maxWidth: 420, margin: '0 auto' }}>
         {children}
       </main>
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { budgetCheck, budgetDates, debitRepaymentsText, GROSS_INCOME_EMPTY, LIVING_EXPENSE_EMPTY, NET_INCOME_EMPTY } from './Loan_create_budget_rules';
-import { decimalText } from './loan_road';
+import { amountText } from '../../ui/form_text_field';
 import { productChoices, proceedStop, PROVINCE_MISSING, PURPOSE_MISSING, START as PRODUCT_START, type ProductEvent } from './loan_prodcut_rules';
 import {
   applicationForm,
@@ -8,6 +8,7 @@ import {
   createStop,
   DATE_MISSING,
   feaIdOf,
+  GLP_NOT_LOADED,
   PAYBACK_MISSING,
   PAYMENT_MISSING,
   START as FORM_START,
@@ -36,8 +37,10 @@ describe('budget amounts', () => {
     ['1.2.3', '1.2'],
     ['-5', ''],
     ['.5', '.5'],
-  ])('the decimal filter keeps %j as %j', (typed, kept) => {
-    expect(decimalText(typed)).toBe(kept);
+    ['22000,50', '22000.50'],
+    ['1' + '0'.repeat(2499), '100000000'],
+  ])('the amount filter keeps %j as %j', (typed, kept) => {
+    expect(amountText(typed)).toBe(kept);
   });
 
   it('debit repayments read as the Part writes a total; the dates carry no leading zeros', () => {
@@ -112,14 +115,18 @@ describe('loan application form', () => {
     expect(run({ kind: 'paybacks', rows: paybacks }, { kind: 'choosePayback', text: '1' }).fea_id).toBe('330');
   });
 
-  it('"Create Loan" asks for a date, a payment and a payback type of the lists, in that order', () => {
+  it('"Create Loan" waits for the GLP list, then asks for a date, a payment and a payback type of the lists, in that order', () => {
     const dates: ApplicationEvent = { kind: 'dates', rows: [{ id: 0, instalment_date: '2027-01-31' }, { id: 12, instalment_date: '28 Feb 2027' }] };
-    const lists: ApplicationEvent[] = [dates, { kind: 'payments', rows: rows('1') }, { kind: 'paybacks', rows: rows('1') }];
-    expect(createStop(FORM_START)).toBe(DATE_MISSING);
+    const others: ApplicationEvent[] = [dates, { kind: 'payments', rows: rows('1') }, { kind: 'paybacks', rows: rows('1') }];
+    const lists: ApplicationEvent[] = [{ kind: 'glp', rows: rows('1') }, ...others];
+    expect(createStop(FORM_START)).toBe(GLP_NOT_LOADED);
+    // Every other list and choice in place: the GLP list alone still holds it back.
+    expect(createStop(run(...others, { kind: 'choosePayment', text: '1' }, { kind: 'choosePayback', text: '1' }, defaults))).toBe(GLP_NOT_LOADED);
+    expect(createStop(run({ kind: 'glp', rows: [] }))).toBe(DATE_MISSING);
     expect(createStop(run(...lists))).toBe(PAYMENT_MISSING);
     expect(createStop(run(...lists, { kind: 'choosePayment', text: '1' }))).toBe(PAYBACK_MISSING);
     expect(createStop(run(...lists, { kind: 'choosePayment', text: '1' }, { kind: 'choosePayback', text: '1' }))).toBeNull();
-    expect(createStop(run({ ...dates, rows: [{ id: 3, instalment_date: 'x' }] }))).toBe(DATE_MISSING);
+    expect(createStop(run(lists[0], { ...dates, rows: [{ id: 3, instalment_date: 'x' }] }))).toBe(DATE_MISSING);
   });
 
   it('the body: Namibia sends no GLP product; elsewhere an empty one goes as "0"', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadImage } from '@napi-rs/canvas';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
@@ -7,6 +7,7 @@ import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACTIVATION_FAILED } from './loan_activation';
 import { SUMMARY_FIELDS } from './loan_summary';
+import { SIGNATURE_MISSING } from './signature_dialog';
 import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
@@ -133,11 +134,21 @@ describe('loan summary', () => {
     await openSignature(page);
   });
 
-  it('"Back to Client" reloads the client with the route values read at the tap', async () => {
+  it('"Back to Client" reloads the client with the route values, at the tap and only then', async () => {
     serve();
     const { page, navigator } = await open();
+    await waitFor(() => expect(cards(page)).toHaveLength(8));
+    expect(vi.mocked(reopenClientRecord)).not.toHaveBeenCalled();
     fireEvent.click(page.getByRole('button', { name: 'Back to Client' }));
+    expect(vi.mocked(reopenClientRecord)).toHaveBeenCalledTimes(1);
     expectBackToClient(navigator);
+  });
+
+  it('leaves room below "Back to Client", so that a message bar never covers it', async () => {
+    serve();
+    const { page } = await open();
+    const main = page.getByRole('main');
+    expect(Number.parseInt(main.style.paddingBottom, 10)).toBeGreaterThanOrEqual(96);
   });
 });
 
@@ -173,7 +184,7 @@ describe('signature and activation', () => {
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
   });
 
-  it('a drawn signature differs from the white picture of an untouched pad', async () => {
+  it('an untouched or cleared pad sends nothing and says the signature is required; a drawn one goes', async () => {
     serve();
     const signatures: string[] = [];
     mock.reply('post', '/activate_loan', (body) => {
@@ -184,18 +195,26 @@ describe('signature and activation', () => {
     const dialog = await openSignature(page);
     const accept = () => fireEvent.click(dialog.getByRole('button', { name: 'Accept Loan Agreement' }));
     accept();
-    await waitFor(() => expect(signatures).toHaveLength(1));
-    await settle();
+    expect(dialog.getByRole('alert').textContent).toBe(SIGNATURE_MISSING);
     draw(dialog.getByRole('img', { name: 'Signature pad' }));
     accept();
-    await waitFor(() => expect(signatures).toHaveLength(2));
+    await waitFor(() => expect(signatures).toHaveLength(1));
+    expect(dialog.queryByRole('alert')).toBeNull();
     await settle();
     fireEvent.click(dialog.getByRole('button', { name: 'Clear' }));
     accept();
-    await waitFor(() => expect(signatures).toHaveLength(3));
-    expect(signatures[1]).not.toBe(signatures[0]);
-    expect(signatures[2]).toBe(signatures[0]);
+    expect(dialog.getByRole('alert').textContent).toBe(SIGNATURE_MISSING);
+    await settle();
+    expect(signatures).toHaveLength(1);
     expect(screen.getByRole('dialog', { name: 'Accept Loan Creation' })).toBeTruthy();
+  });
+
+  it('the signature box is 500 high', async () => {
+    serve();
+    const { page } = await open();
+    const dialog = await openSignature(page);
+    const box = dialog.getByText('Signature required').parentElement!;
+    expect(getComputedStyle(box).height).toBe('500px');
   });
 
   it.each([
@@ -224,6 +243,7 @@ describe('signature and activation', () => {
     serve([row('1')], () => new Promise((resolve) => (release = () => resolve({ return_code: 0, download_files: FILES }))));
     const { page, navigator } = await open();
     const dialog = await openSignature(page);
+    draw(dialog.getByRole('img', { name: 'Signature pad' }));
     // Held before the busy dialog covers it: a press that gets through the barrier.
     const button = dialog.getByRole('button', { name: 'Accept Loan Agreement' });
     const accept = () => fireEvent.click(button);
@@ -242,16 +262,26 @@ describe('signature and activation', () => {
     expect(activations()).toHaveLength(1);
   });
 
-  it('closing the busy dialog by hand before the success leaves the signature dialog open below the next screen', async () => {
+  it('the busy dialog holds against the back key; a late success leads on only while the summary is shown', async () => {
     let release!: () => void;
     serve([row('1')], () => new Promise((resolve) => (release = () => resolve({ return_code: 0, download_files: FILES }))));
     const { page, navigator } = await open();
     const dialog = await openSignature(page);
+    draw(dialog.getByRole('img', { name: 'Signature pad' }));
     fireEvent.click(dialog.getByRole('button', { name: 'Accept Loan Agreement' }));
     await waitFor(() => expect(activations()).toHaveLength(1));
-    expect(navigator.backKey()).toBe('closed');
+    expect(navigator.backKey()).toBe('blocked');
+    // Something else over the summary when the reply comes: nothing is pushed over it.
+    act(() => void navigator.pushNamed('/create_payback_instruction', { other: true }));
     release();
-    await waitFor(() => expect(top(navigator).route).toBe('/create_payback_instruction'));
-    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull());
+    await settle();
+    expect(navigator.snapshot().map((e) => e.route ?? e.kind)).toEqual(['/loan_summary', 'dialog', '/create_payback_instruction']);
+    expect(top(navigator).args).toEqual({ other: true });
+    // Back on the summary, the activated loan leads on without a second request.
+    act(() => navigator.pop());
+    fireEvent.click(dialog.getByRole('button', { name: 'Accept Loan Agreement' }));
+    expect(top(navigator).args).toMatchObject({ loan_id: '610001' });
+    expect(activations()).toHaveLength(1);
   });
 });

@@ -21,6 +21,9 @@ export const SUMMARY_FIELDS = [
   ['credit_cost_multiple', 'Credit Cost Multiple'],
 ] as const;
 
+/** The height of a message bar of two lines, with a margin. */
+const BAR_ROOM = 112;
+
 /** The server's value as it came; a missing or empty one shows nothing. */
 function shown(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -52,16 +55,16 @@ export function LoanSummaryScreen() {
   const argsRef = useRef(args);
   argsRef.current = args;
 
-  const isOpen = useCallback(() => navigator.has(entry.id), [navigator, entry.id]);
+  const isShown = useCallback(() => navigator.isShown(entry.id), [navigator, entry.id]);
   const values = useCallback(() => readValues(argsRef.current), []);
-  const activate = useLoanActivation(navigator, values, isOpen);
+  const activate = useLoanActivation(navigator, values, isShown);
 
-  useOpeningLoads(async (opened, isShown) => {
+  useOpeningLoads(async (opened, isOpen) => {
     const s = readValues(opened);
     // Without a loan there is nothing to ask the server.
     if (s.loan_id === '') return;
     const rows = await getViewLoan({ user_id: s.user_id, login_token: s.token_no, mle_id: s.mle_id }, s.loan_id);
-    if (isShown()) setLoanRows(rows);
+    if (isOpen()) setLoanRows(rows);
   });
 
   return (
@@ -73,7 +76,8 @@ export function LoanSummaryScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* Room below the buttons, so that a message bar never lies over "Back to Client". */}
+      <main style={{ padding: `20px 16px ${BAR_ROOM}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Logo />
         <div style={{ height: 60 }} />
         <Stack component="ul" aria-label="Loan summary" spacing={1} sx={{ p: 0, m: 0, listStyle: 'none', alignItems: 'center' }}>
@@ -91,7 +95,7 @@ export function LoanSummaryScreen() {
           )}
         </Stack>
         <Stack spacing={1.5} sx={{ mt: 3, width: 300, maxWidth: '100%' }}>
-          <RoadButton label="Accept & Sign" onClick={() => showSignatureDialog(navigator, (signature) => void activate(signature))} />
+          <RoadButton label="Accept & Sign" onClick={() => showSignatureDialog(navigator, activate)} />
           <BackToClientButton args={args} />
         </Stack>
       </main>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -7,6 +7,9 @@ import { SignatureCapture } from '../../platform/signature';
 import { DialogFrame } from '../../ui/dialog_frame';
 
 const PAD_HEIGHT = 250;
+/** The dialog's content box; it scrolls when the screen is lower. */
+const BOX_HEIGHT = 500;
+export const SIGNATURE_MISSING = "The client's signature is required: please sign on the pad.";
 /** The pad's width where the page cannot be measured. */
 const FALLBACK_WIDTH = 280;
 const DARK_BLUE = '#012131';
@@ -35,16 +38,26 @@ function SignaturePadView({ padRef }: { padRef: { current: SignatureCapture | nu
   );
 }
 
-/** "Accept Loan Creation": the client signs with a finger; the drawing ends with the dialog. */
+/**
+ * "Accept Loan Creation": the client signs with a finger; the drawing ends with
+ * the dialog. An untouched or cleared pad sends nothing: a loan is not accepted
+ * without the client's signature.
+ */
 function SignatureDialog({ onAccept }: { onAccept: (signature: () => string) => void }) {
   const padRef = useRef<SignatureCapture | null>(null);
+  const [missing, setMissing] = useState(false);
   const buttonSx = { color: '#fff', borderColor: '#7DC6B5', width: '100%' } as const;
   return (
     <DialogFrame fullWidth slotProps={{ paper: { sx: { backgroundColor: DARK_BLUE, color: '#fff', borderRadius: 4 } } }}>
       <DialogTitle sx={{ textAlign: 'center' }}>Accept Loan Creation</DialogTitle>
-      <DialogContent sx={{ maxHeight: 500, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <DialogContent sx={{ height: BOX_HEIGHT, boxSizing: 'border-box', flex: 'none', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ textAlign: 'right', fontWeight: 300 }}>Signature required </Typography>
         <SignaturePadView padRef={padRef} />
+        {missing && (
+          <Typography role="alert" sx={{ color: '#FF8A80', fontSize: 14, textAlign: 'center' }}>
+            {SIGNATURE_MISSING}
+          </Typography>
+        )}
         <Button variant="outlined" sx={buttonSx} endIcon={<ClearIcon />} onClick={() => padRef.current?.clear()}>
           Clear
         </Button>
@@ -54,7 +67,9 @@ function SignatureDialog({ onAccept }: { onAccept: (signature: () => string) => 
           endIcon={<ArrowForwardIcon />}
           onClick={() => {
             const pad = padRef.current;
-            if (pad) onAccept(() => pad.toBase64Png());
+            if (!pad) return;
+            setMissing(pad.isEmpty());
+            if (!pad.isEmpty()) onAccept(() => pad.toBase64Png());
           }}
         >
           Accept Loan Agreement

@@ -2,33 +2,45 @@ import { useRef } from 'react';
 import { useScreenContext } from '../../navigation/navigator';
 import { ClientData } from '../../api_calls';
 import { postCreateClientBudget } from '../../endpoints/loan_origination';
+import { NOT_DONE, useWriteAction } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
+import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { requestBudgetAvailability } from './budget_availability';
-import { BUDGET_NOT_AVAILABLE, BUDGET_NOT_CREATED, budgetCheck, budgetKey, type BudgetAmounts } from './Loan_create_budget_rules';
-import { useIsOpen, type LoanRoadValues } from './loan_road';
-import { useGuardedAction } from '../../ui/action';
+import { askBudgetAvailability } from './budget_availability';
+import { BUDGET_NOT_AVAILABLE, BUDGET_NOT_CREATED, BUDGET_WITHOUT_ID, budgetCheck, budgetKey, type BudgetAmounts } from './Loan_create_budget_rules';
+import type { LoanRoadValues } from './loan_road';
 
 /**
  * "Create Budget": checks the amounts, creates the budget and asks what is
- * available under it. A budget that was created but whose availability failed
- * is asked about again on the next press, while the amounts stay the same,
- * rather than created a second time.
+ * available under it, under a busy dialog that holds until both have ended.
+ * One capture makes one budget: while the amounts stay the same, the next press
+ * asks again about the budget already created (or, when the server created one
+ * without saying its id, says so again) rather than creating another.
  */
 export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments: string }, road: () => LoanRoadValues) {
   const { navigator } = useScreenContext();
-  const isOpen = useIsOpen();
-  const created = useRef<{ key: string; budgetId: string } | null>(null);
+  const { isShown } = useScreenActions();
+  const created = useRef<{ key: string; budgetId: string | null } | null>(null);
+  const tell = (text: string) => {
+    if (isShown()) showStatusSnackBar(text, 'failure', 3);
+  };
 
-  return useGuardedAction(async () => {
+  return useWriteAction(async (scope) => {
     const v = values();
     const r = road();
     const stop = budgetCheck(v);
     if (stop) {
       showStatusSnackBar(stop, 'failure', 2);
-      return;
+      return NOT_DONE;
     }
     const key = budgetKey({ ...v, client_id: r.client_id });
-    let budgetId = created.current?.key === key ? created.current.budgetId : null;
+    const kept = created.current?.key === key ? created.current : null;
+    if (kept && kept.budgetId === null) {
+      tell(BUDGET_WITHOUT_ID);
+      return NOT_DONE;
+    }
+    const busy = scope.showWriteDialog(navigator);
+    let budgetId = kept?.budgetId ?? null;
     if (budgetId === null) {
       const reply = await postCreateClientBudget({
         mle_id: r.mle_id,
@@ -42,18 +54,21 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
         debit_repayments: v.debit_repayments,
       });
       if (!reply.created) {
-        if (isOpen()) showStatusSnackBar(reply.reason || BUDGET_NOT_CREATED, 'failure', 3);
-        return;
+        closeDialog(busy);
+        if (reply.saidCreated) created.current = { key, budgetId: null };
+        tell(reply.saidCreated ? BUDGET_WITHOUT_ID : reply.reason || BUDGET_NOT_CREATED);
+        return NOT_DONE;
       }
       budgetId = reply.budgetId;
       created.current = { key, budgetId };
     }
-    const availability = await requestBudgetAvailability(navigator, budgetId, r, {
-      isOpen,
-      onSuccess: () => {
-        ClientData.instance.valid_budget_period = true;
-      },
-    });
-    if (!availability.ok && isOpen()) showStatusSnackBar(availability.reason || BUDGET_NOT_AVAILABLE, 'failure', 3);
+    const availability = await askBudgetAvailability(budgetId, r);
+    closeDialog(busy);
+    if (!availability.ok) {
+      tell(availability.reason || BUDGET_NOT_AVAILABLE);
+      return NOT_DONE;
+    }
+    ClientData.instance.valid_budget_period = true;
+    if (isShown()) availability.open(navigator);
   });
 }
