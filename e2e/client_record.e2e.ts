@@ -1,4 +1,5 @@
-import { expect, expectAccessible, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { fillEnquiryPerson } from './forms';
 import { openClientRecord, otherClient, pressTile } from './roads';
 
 // The phone these screens are drawn for.
@@ -164,4 +165,25 @@ test.describe('FIC screening', () => {
     await expect(page.getByText('FIC history could not be read for this client')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'FIC Enquiry', exact: true })).toHaveCount(0);
   });
+});
+
+test('the enquiry report at phone size: "View Document" and "Add to Client" side by side, their labels whole', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  await visibleRoute(page).getByRole('button', { name: 'Non Client Enquiry' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/non_client_enquiry');
+  await fillEnquiryPerson(page, { check: true });
+  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
+  const report = page.getByRole('dialog');
+  await expect(report.getByText(/^Enquiry Success - \d+$/)).toBeVisible();
+  const view = (await report.getByRole('button', { name: 'View Document' }).boundingBox())!;
+  const add = (await report.getByRole('button', { name: 'Add to Client' }).boundingBox())!;
+  const paper = (await report.boundingBox())!;
+  expect(Math.abs(view.y - add.y)).toBeLessThan(2);
+  expect(add.x).toBeGreaterThanOrEqual(view.x + view.width);
+  expect(add.x + add.width).toBeLessThanOrEqual(paper.x + paper.width);
+  for (const name of ['View Document', 'Add to Client']) {
+    expect(await report.getByRole('button', { name }).evaluate((b) => b.scrollWidth <= b.clientWidth && b.scrollHeight <= b.clientHeight)).toBe(true);
+  }
+  await expectAccessible(page);
 });
