@@ -1,5 +1,9 @@
-import { expect, expectAccessible, test, visibleRoute } from './fixtures';
-import { openClientRecord, otherClient, placeholderArgs, pressTile } from './roads';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
+import { fillEnquiryPerson } from './forms';
+import { openClientRecord, otherClient, pressTile } from './roads';
+
+// The phone these screens are drawn for.
+test.use({ viewport: { width: 393, height: 851 } });
 
 test('the hub shows the client, its six tiles, and leads to each screen and back to the search', async ({ page }) => {
   const hub = await openClientRecord(page, '100001');
@@ -47,38 +51,67 @@ test('the summary shows the server\'s texts unchanged; a refusal says why', asyn
   await expect(page.getByRole('dialog', { name: 'Client Summary' })).toHaveCount(0);
 });
 
-test('Search Loan, Edit Client and Documents receive their maps; going back shows the hub', async ({ page }) => {
+test('Search Loan, Edit Client and Documents open with the client\'s map; going back shows the hub', async ({ page, standIn }) => {
   await openClientRecord(page, '100001');
-  const maps: Array<[string, string, string[]]> = [
-    ['Search Loan', '/search_loan', ['mle_id', 'user_id', 'login_token', 'client_id', 'branch_id']],
+  // What each screen does with its map shows that the map named this client, this sign-in and this branch.
+  const opens: Array<[string, string, () => Promise<void>]> = [
+    [
+      'Search Loan',
+      '/search_loan',
+      async () => {
+        await visibleRoute(page).getByLabel('Enter Specific Loan Number').fill('640001');
+        await visibleRoute(page).getByRole('button', { name: 'Search Loan' }).click();
+        await expect.poll(async () => (await standIn.requestsTo('/loan_search')).length).toBe(1);
+        const [sent] = await standIn.requestsTo('/loan_search');
+        expect(sent.body).toMatchObject({ loan_no: '640001', mle_id: '3', client_id: '5001', mbr_id: '11' });
+      },
+    ],
     [
       'Edit Client',
       '/edit_client',
-      ['mle_id', 'user_id', 'login_token', 'client_id', 'cashbox_id', 'branch_id', 'client_name', 'client_surname', 'client_no', 'client_id_number', 'client_budget_id'],
+      async () => {
+        await visibleRoute(page).getByRole('button', { name: 'Employment', exact: true }).click();
+        await expect.poll(async () => (await standIn.requestsTo('/client_employer_info_list')).length).toBe(1);
+        expect((await standIn.requestsTo('/client_employer_info_list'))[0].body).toMatchObject({ client_id: '5001' });
+        await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_employment');
+        await page.goBack();
+        await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_client');
+      },
     ],
-    ['Documents', '/upload_client_documents', ['mle_id', 'user_id', 'login_token', 'client_id', 'client_name', 'client_surname', 'client_no', 'mbr_id']],
+    [
+      'Documents',
+      '/upload_client_documents',
+      async () => {
+        await expect(visibleRoute(page).getByText('Upload Documents for Nomvula Khumalo')).toBeVisible();
+        await expect.poll(async () => (await standIn.requestsTo('/file_type_list')).length).toBe(1);
+        expect((await standIn.requestsTo('/file_type_list'))[0].headers).toMatchObject({ 'mle-id': '3' });
+      },
+    ],
   ];
-  for (const [tile, route, keys] of maps) {
+  for (const [tile, route, check] of opens) {
     await pressTile(page, tile);
-    const screen = visibleRoute(page);
-    await expect(screen).toHaveAttribute('data-route', route);
-    // These screens may be built already; a placeholder lists what it received.
-    if ((await screen.getByRole('list', { name: 'Route arguments' }).count()) > 0) {
-      const args = await placeholderArgs(page);
-      expect(args.map(([key]) => key)).toEqual(keys);
-      expect(args.find(([key]) => key === 'client_id')?.[1]).toBe('"5001" (string)');
-    }
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', route);
+    await check();
     await page.goBack();
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
   }
 });
 
 test.describe('FIC screening', () => {
+  const ID_OK = "The borrower's ID has been successfully verified.";
+  const ID_NOT = "The borrower's ID has not been successfully verified.";
+  const PEP_FOUND = 'The borrower was identified as a Politically Exposed Person or a Prominent Influential Person';
+  const PEP_CLEAR = 'The borrower was NOT identified as a Politically Exposed Person or a Prominent Influential Person';
+  const SANCTIONS_FOUND = 'The borrower has been identified on the sanctions list';
+  const SANCTIONS_CLEAR = 'The borrower has NOT been identified on the sanctions list';
+  const ID_NONE = 'ID Verification was not successfully conducted';
+  const PEP_NONE = ' PEP/PIP Screening was not successfully conducted';
+  const SANCTIONS_NONE = 'Sanctions Check was not successfully conducted';
   const cases: Array<[string, string, string[], string[]]> = [
-    ['a clear client', '100001', [], ["The borrower's ID has been successfully verified.", 'The borrower was NOT identified', 'The borrower has NOT been identified']],
-    ['findings', '100002', [], ["The borrower's ID has not been successfully verified.", 'The borrower was identified as a Politically', 'The borrower has been identified on the sanctions list']],
-    ['checks not conducted', '100003', [], ['ID Verification was not successfully conducted', 'PEP/PIP Screening was not successfully conducted', 'Sanctions Check was not successfully conducted']],
-    ['unticked checks', '100001', ['PEP/PIP Status', 'Sanctions List Search'], ["The borrower's ID has been successfully verified.", 'PEP/PIP Screening was not', 'Sanctions Check was not']],
+    ['a clear client', '100001', [], [ID_OK, PEP_CLEAR, SANCTIONS_CLEAR]],
+    ['findings', '100002', [], [ID_NOT, PEP_FOUND, SANCTIONS_FOUND]],
+    ['checks not conducted', '100003', [], [ID_NONE, PEP_NONE, SANCTIONS_NONE]],
+    ['unticked checks', '100001', ['PEP/PIP Status', 'Sanctions List Search'], [ID_OK, PEP_NONE, SANCTIONS_NONE]],
   ];
   for (const [name, clientNo, untick, lines] of cases) {
     test(`results for ${name}`, async ({ page, standIn }) => {
@@ -87,6 +120,14 @@ test.describe('FIC screening', () => {
       const fic = page.getByRole('dialog', { name: 'FIC Enquiry', exact: true });
       await expect(fic.getByRole('button', { name: 'Do Enquiry' })).toBeVisible();
       if (clientNo === '100001') await expect(fic.getByTestId('last-enquiry-date')).toHaveText('2026-11-18 14:05');
+      // At phone size the date and the button stay whole inside the dialog.
+      const paper = (await fic.boundingBox())!;
+      for (const part of [fic.getByTestId('last-enquiry-date'), fic.getByRole('button', { name: 'Do Enquiry' })]) {
+        const box = (await part.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(paper.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(paper.x + paper.width);
+        expect(await part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      }
       await expectAccessible(page);
       for (const box of untick) await fic.getByRole('checkbox', { name: box }).click();
       await fic.getByRole('button', { name: 'Do Enquiry' }).click();
@@ -94,7 +135,8 @@ test.describe('FIC screening', () => {
       await expect(results).toBeVisible();
       await expect(fic).toHaveCount(0);
       const shown = results.locator('[data-colour]');
-      for (const [i, line] of lines.entries()) await expect(shown.nth(i)).toContainText(line);
+      // Each line whole, its leading blank included.
+      expect(await shown.evaluateAll((all) => all.map((line) => line.textContent))).toEqual(lines);
       await expectAccessible(page);
       const [sent] = await standIn.requestsTo('/FIC_Enquiry');
       expect(sent.body).toMatchObject({ pep_status_check: !untick.includes('PEP/PIP Status'), idv_check: true, sanctions_check: !untick.includes('Sanctions List Search') });
@@ -115,11 +157,33 @@ test.describe('FIC screening', () => {
     await expect(page.getByText('The FIC service is not available at the moment')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'FIC Enquiry Results' })).toHaveCount(0);
     await expect(fic).toBeVisible();
-    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(fic).toHaveCount(0);
 
     await otherClient(page, '100007');
     await pressTile(page, 'FIC');
     await expect(page.getByText('FIC history could not be read for this client')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'FIC Enquiry', exact: true })).toHaveCount(0);
   });
+});
+
+test('the enquiry report at phone size: "View Document" and "Add to Client" side by side, their labels whole', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+  await visibleRoute(page).getByRole('button', { name: 'Non Client Enquiry' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/non_client_enquiry');
+  await fillEnquiryPerson(page, { check: true });
+  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
+  const report = page.getByRole('dialog');
+  await expect(report.getByText(/^Enquiry Success - \d+$/)).toBeVisible();
+  const view = (await report.getByRole('button', { name: 'View Document' }).boundingBox())!;
+  const add = (await report.getByRole('button', { name: 'Add to Client' }).boundingBox())!;
+  const paper = (await report.boundingBox())!;
+  expect(Math.abs(view.y - add.y)).toBeLessThan(2);
+  expect(add.x).toBeGreaterThanOrEqual(view.x + view.width);
+  expect(add.x + add.width).toBeLessThanOrEqual(paper.x + paper.width);
+  for (const name of ['View Document', 'Add to Client']) {
+    expect(await report.getByRole('button', { name }).evaluate((b) => b.scrollWidth <= b.clientWidth && b.scrollHeight <= b.clientHeight)).toBe(true);
+  }
+  await expectAccessible(page);
 });

@@ -36,10 +36,16 @@ interface Kind {
   told?: Partial<Record<Endpoint, string>>;
 }
 
+// The gates of the loan road fail closed: an HTTP error status stops them with their own words.
+const GATES_SAY: Partial<Record<Endpoint, string>> = {
+  '/loan_required_documents': 'The required documents could not be checked.',
+  '/XDS_setup_info': 'The last credit enquiry could not be checked. Nothing was sent to the bureau.',
+  '/XDS_history_list': 'The accounts of the enquiry could not be fetched.',
+};
+
 const KINDS: Kind[] = [
-  // An error page's JSON has no "passed" false and no "is_valid" true: the documents pass and a new enquiry is asked for.
-  { kind: 'http500', text: UNREADABLE, goesOn: ['/loan_required_documents', '/XDS_setup_info'] },
-  ...TRANSPORT_FAULTS.map(([kind, text]) => ({ kind, text })),
+  { kind: 'http500', text: UNREADABLE, told: GATES_SAY },
+  ...TRANSPORT_FAULTS.map(([kind, text]) => ({ kind, text, told: kind === 'html' ? GATES_SAY : undefined })),
   // A text "is_valid" is not true either; a text "return_code" on the documents cannot be read.
   { kind: 'wrong_type', text: UNREADABLE, goesOn: ['/XDS_setup_info'] },
 ];

@@ -82,9 +82,9 @@ test('XDS, no longer valid: consent, incomes, the enquiry, its accounts ticked i
   await page.goBack();
   await expect(accounts).toHaveCount(0);
   await expect(xds).toBeVisible();
-  // The enquiry was charged for: Continue never sends it again.
+  // The enquiry was charged for: Continue leads on from it, never sending it again.
   await xds.getByRole('button', { name: 'Continue' }).click();
-  await expect(dialog(page, ACCOUNTS)).toHaveCount(0);
+  await expect(dialog(page, ACCOUNTS).getByTestId('total-instalment')).toHaveText('Total Instalment: 4360.80');
   expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
 });
 
@@ -155,6 +155,9 @@ test('VeriCred with forced accounts: the boxes cannot be unticked; the incomes g
   const accounts = dialog(page, ACCOUNTS);
   await expect(accounts.getByTestId('total-instalment')).toHaveText('Total Instalment: 4360.80');
   for (const box of await accounts.getByRole('checkbox').all()) await expect(box).toBeDisabled();
+  // Drawn grey, not in the blue of a tick that can change.
+  const colours = await accounts.locator('.MuiCheckbox-root').evaluateAll((boxes) => boxes.map((b) => getComputedStyle(b).color));
+  expect(new Set(colours)).toEqual(new Set(['rgb(158, 158, 158)']));
   await expectAccessible(page);
   await accounts.getByRole('button', { name: 'Continue' }).click();
   await expectBudgetCapture(page, '31800', '24800', '4360.8');
@@ -231,4 +234,126 @@ test('missing documents list their reasons; a refused check and a refused availa
   await pressTile(page, 'Create Loan');
   await expect(page.getByText('Nothing is available for an instalment under this budget')).toBeVisible();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
+});
+
+/**
+ * Five taps in quick succession where the button is, on whatever lies there
+ * then (a busy dialog, the next dialog): the driver's own pace, no slower
+ * than a user's 60 ms.
+ */
+async function fiveTaps(page: Page, name: string, within: ReturnType<typeof dialog>) {
+  const button = within.getByRole('button', { name, exact: true });
+  // Only once nothing lies over it (a closing menu would take the first tap).
+  await button.click({ trial: true });
+  const box = (await button.boundingBox())!;
+  for (let i = 0; i < 5; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('one press, one client, where the user looks', () => {
+  test('a slow setup keeps the hub: Back and the tiles wait, the dialog opens over the client it was asked for; the next client is asked about alone', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: '/XDS_setup_info', kind: 'delay', delay_ms: 2000 });
+    const hub = await openClientRecord(page, '100031');
+    await pressTile(page, 'Create Loan');
+    await expect.poll(async () => (await standIn.requestsTo('/XDS_setup_info')).length).toBe(1);
+    await expect(hub.getByRole('button', { name: 'Create Loan', exact: true })).toHaveAttribute('aria-busy', 'true');
+    // A tap on a control that waits: forced, since it is marked aria-disabled while the gate runs.
+    for (const control of ['Back', 'Search Loan', 'Summary']) await hub.getByRole('button', { name: control, exact: true }).click({ force: true });
+    const xds = dialog(page, 'XDS Client Enquiry');
+    await expect(xds).toBeVisible();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
+    await expect(hub.getByTestId('Client Number')).toHaveText('100031');
+    expect(await standIn.requestsTo('/client_summary')).toHaveLength(0);
+    await page.goBack();
+    await expect(xds).toHaveCount(0);
+
+    await otherClient(page, '100002');
+    await pressTile(page, 'Create Loan');
+    const experian = dialog(page, 'Experian Client Enquiry');
+    await experian.getByLabel('Gross Income').fill('38200');
+    await experian.getByLabel('Nett Income').fill('29800');
+    await consent(page, 'Experian Client Enquiry', 'Yes');
+    await experian.getByRole('button', { name: 'Continue' }).click();
+    await dialog(page, ACCOUNTS).getByRole('button', { name: 'Continue' }).click();
+    await expectBudgetCapture(page, '38200', '29800', '4360.8');
+    expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(0);
+    expect((await standIn.requestsTo('/compuscan_credit_check')).map((r) => (r.body as { client_number: string }).client_number)).toEqual(['100002']);
+    const budget = visibleRoute(page);
+    await expect(budget).toHaveAttribute('data-route', '/createbudget');
+  });
+
+  test('five taps on the enquiry\'s Continue and on "Do Enquiry", the server answering at once: one enquiry each', async ({ page, standIn }) => {
+    await createLoan(page, '100031');
+    const xds = dialog(page, 'XDS Client Enquiry');
+    await xds.getByLabel('Gross Income').fill('26500');
+    await xds.getByLabel('Nett Income').fill('20100');
+    await consent(page, 'XDS Client Enquiry', 'Yes');
+    await fiveTaps(page, 'Continue', xds);
+    await expect(dialog(page, ACCOUNTS).or(page.locator('[data-route="/createbudget"]:not([hidden])'))).toBeVisible();
+    expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
+
+    await openClientRecord(page, '100001');
+    await pressTile(page, 'FIC');
+    const fic = dialog(page, 'FIC Enquiry');
+    await fiveTaps(page, 'Do Enquiry', fic);
+    await expect.poll(async () => (await standIn.requestsTo('/FIC_Enquiry')).length).toBeGreaterThan(0);
+    await expect(fic).toHaveCount(0);
+    expect(await standIn.requestsTo('/FIC_Enquiry')).toHaveLength(1);
+    expect(await page.getByRole('dialog', { name: 'FIC Enquiry Results' }).count()).toBeLessThanOrEqual(1);
+  });
+
+  test('the enquiry\'s busy dialog holds: neither the back key nor a tap outside closes it, and its outcome shows where it was asked', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: '/XDS_credit_check', kind: 'delay', delay_ms: 1500 });
+    await createLoan(page, '100031');
+    const xds = dialog(page, 'XDS Client Enquiry');
+    await xds.getByLabel('Gross Income').fill('26500');
+    await xds.getByLabel('Nett Income').fill('20100');
+    await consent(page, 'XDS Client Enquiry', 'Yes');
+    await xds.getByRole('button', { name: 'Continue' }).click();
+    const busy = page.getByRole('progressbar', { name: 'Please wait' });
+    await expect(busy).toBeVisible();
+    await page.goBack();
+    await page.mouse.click(5, 5);
+    await expect(busy).toBeVisible();
+    await expect(dialog(page, ACCOUNTS)).toBeVisible();
+    await expect(busy).toHaveCount(0);
+    expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
+  });
+});
+
+test.describe('the gates fail closed', () => {
+  test('an HTTP 500 on the documents check stops the road and says so (client 100035 has documents missing)', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: '/loan_required_documents', kind: 'http500' });
+    await createLoan(page, '100035');
+    await expect(page.getByText('The required documents could not be checked.')).toBeVisible();
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
+    expect(await endpoints(standIn)).toEqual(['/loan_required_documents']);
+    await pressTile(page, 'Create Loan');
+    await expect(dialog(page, 'Loan Required Documents Needed')).toBeVisible();
+  });
+
+  test('an HTTP 500 on the setup sends no enquiry (client 100032 has a valid one); pressing again finds it valid', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: '/XDS_setup_info', kind: 'http500' });
+    await createLoan(page, '100032');
+    await expect(page.getByText('The last credit enquiry could not be checked. Nothing was sent to the bureau.')).toBeVisible();
+    await expect(dialog(page, 'XDS Client Enquiry')).toHaveCount(0);
+    await pressTile(page, 'Create Loan');
+    await expect(dialog(page, 'XDS Enquiry is still Valid')).toBeVisible();
+    expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(0);
+  });
+
+  test('a refused history shows a failure bar, no selection of no debts; the next Continue fetches only the history', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: '/XDS_history_list', kind: 'http500' });
+    await createLoan(page, '100031');
+    const xds = dialog(page, 'XDS Client Enquiry');
+    await xds.getByLabel('Gross Income').fill('26500');
+    await xds.getByLabel('Nett Income').fill('20100');
+    await consent(page, 'XDS Client Enquiry', 'Yes');
+    await xds.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('The accounts of the enquiry could not be fetched.')).toBeVisible();
+    await expect(dialog(page, ACCOUNTS)).toHaveCount(0);
+    await xds.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog(page, ACCOUNTS).getByTestId('total-instalment')).toHaveText('Total Instalment: 4360.80');
+    expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
+    expect(await standIn.requestsTo('/XDS_history_list')).toHaveLength(2);
+  });
 });

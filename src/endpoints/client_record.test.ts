@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mockServer } from '../test/server';
+import { HttpResponse, mockServer } from '../test/server';
 import { MalformedReplyError } from '../requests/errors';
 import { getFicHistory, postClientSummary, postFicEnquiry, postLoanRequiredDocuments, readFailedReasons } from './client_record';
-import { postBureauSetup, postCreditCheck } from './credit_bureau';
+import { postBureauSetup, postCreditCheck, postEnquiryHistory } from './credit_bureau';
 
 const mock = mockServer();
 const session = { user_id: '7', login_token: 'tok', mle_id: '3' };
@@ -30,7 +30,10 @@ describe('replies the record reads', () => {
     [{ return_code: '0', passed: false, failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
     [{ return_code: 1, return_reason: 'Not now' }, { kind: 'refused', reason: 'Not now' }],
     [{ return_code: 2, passed: true }, { kind: 'refused', reason: '' }],
-    [{ return_code: 0, passed: 'false' }, { kind: 'passed' }],
+    // The check fails closed: "false" as a text is false too.
+    [{ return_code: 0, passed: 'false', failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
+    [{ passed: 'true' }, { kind: 'passed' }],
+    [{ passed: null }, { kind: 'passed' }],
     [{}, { kind: 'passed' }],
   ])('documents %j', async (reply, result) => {
     mock.reply('post', '/loan_required_documents', () => reply);
@@ -88,5 +91,30 @@ describe('replies the record reads', () => {
     const body = { client_number: '1', ...session, mbr_id: '11' };
     await expect(postCreditCheck('/XDS_credit_check', body, true)).rejects.toBeInstanceOf(MalformedReplyError);
     expect(await postCreditCheck('/XDS_credit_check', body, false)).toEqual({ ok: true, enquiryId: null });
+  });
+
+  // The gates of the loan road fail closed: an error page never lets the road on.
+  const errorPage = () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 });
+  it.each([
+    ['documents', '/loan_required_documents', () => postLoanRequiredDocuments({ cli_id: '501', ...session }), { kind: 'refused', reason: '' }],
+    ['a bureau setup', '/XDS_setup_info', () => postBureauSetup('XDS_setup_info', { client_id: '501', ...session }, false), { valid: 'unknown' }],
+    ['an account history', '/XDS_history_list', () => postEnquiryHistory('XDS_history_list', { ...session, enq_id: 9 }), { ok: false, reason: '' }],
+  ] as const)('%s answered with HTTP 500 and a JSON body is a failure', async (_case, endpoint, send, result) => {
+    for (const status of [500, 404]) {
+      mock.reply('post', endpoint, () => HttpResponse.json({ error: 'x', passed: true, is_valid: false, result_items: [] }, { status }));
+      expect(await send()).toEqual(result);
+    }
+    mock.reply('post', endpoint, errorPage);
+    expect(await send()).toEqual(result);
+  });
+
+  it.each([
+    [{ return_code: 0, result_items: [{ instalment_amount: 5 }] }, { ok: true, rows: [{ instalment_amount: 5 }] }],
+    [{ result_items: [] }, { ok: true, rows: [] }],
+    [{ return_code: 1, return_reason: 'Enquiry expired', result_items: [] }, { ok: false, reason: 'Enquiry expired' }],
+    [{ return_code: '0', result_items: [] }, { ok: false, reason: '' }],
+  ])('history %j', async (reply, result) => {
+    mock.reply('post', '/XDS_history_list', () => reply);
+    expect(await postEnquiryHistory('XDS_history_list', { ...session, enq_id: 9 })).toEqual(result);
   });
 });

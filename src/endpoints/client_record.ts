@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders } from '../requests/request';
 import { isSuccess, readReply, reasonText, serverReply } from '../requests/reply';
+import { postGate } from './gate_request';
 
 // The client record's own requests: the loan summary, the FIC screening and the
 // required documents.
@@ -106,13 +107,17 @@ export type DocumentsResult = { kind: 'passed' } | { kind: 'missing'; reasons: s
 const documentsReply = z.looseObject({ passed: z.optional(z.unknown()), failed_reasons: z.optional(z.unknown()) });
 
 /**
- * Whether the client's required documents are in place; only "passed" false
- * means they are not. A flat record; one that carries a "return_code" is
- * judged by it, so a code other than the number 0 is a refusal.
+ * Whether the client's required documents are in place. "passed" false, or
+ * the text "false", means they are not; true, null or absent, that they are.
+ * The check gates the road, so it fails closed: an HTTP error status is a
+ * refusal, never a pass, and a reply that carries a "return_code" is judged
+ * by it too.
  */
 export async function postLoanRequiredDocuments(body: { cli_id: string; user_id: string; login_token: string; mle_id: string }): Promise<DocumentsResult> {
-  const reply = readReply(documentsReply, await post('/loan_required_documents', body), '/loan_required_documents');
-  if (reply.passed === false) return { kind: 'missing', reasons: readFailedReasons(reply.failed_reasons) };
+  const answer = await postGate('/loan_required_documents', body);
+  if (!answer.ok) return { kind: 'refused', reason: '' };
+  const reply = readReply(documentsReply, answer.reply, '/loan_required_documents');
+  if (reply.passed === false || reply.passed === 'false') return { kind: 'missing', reasons: readFailedReasons(reply.failed_reasons) };
   if (!Object.hasOwn(reply, 'return_code')) return { kind: 'passed' };
   const judgedReply = readReply(judged, reply, '/loan_required_documents');
   return isSuccess(judgedReply) ? { kind: 'passed' } : { kind: 'refused', reason: judgedReply.return_reason };

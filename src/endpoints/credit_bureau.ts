@@ -1,13 +1,16 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { isSuccess, listReply, readReply, serverReply } from '../requests/reply';
+import { isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
+import { postGate } from './gate_request';
 
 // The credit bureaus of a client: whether the last enquiry is still valid, a new
 // enquiry, and the accounts an enquiry reported.
 
 export type SetupResult =
   | { valid: true; enquiryId: number; grossSalary: string; netSalary: string; enquiryDate: string | null }
-  | { valid: false; ccVersion: number | null };
+  | { valid: false; ccVersion: number | null }
+  /** The setup answered with an HTTP error: nothing is known, so no enquiry may be sent. */
+  | { valid: 'unknown' };
 
 // Any reply but "is_valid" true, a failure's included, asks for a new enquiry.
 const setupReply = z.looseObject({ is_valid: z.optional(z.unknown()) });
@@ -25,7 +28,10 @@ export async function postBureauSetup(
   needsCcVersion: boolean,
 ): Promise<SetupResult> {
   const endpoint = '/' + creditUrl;
-  const reply = readReply(setupReply, await post(endpoint, body), endpoint);
+  const answer = await postGate(endpoint, body);
+  // An error page says nothing of the last enquiry: a new, charged one would be a guess.
+  if (!answer.ok) return { valid: 'unknown' };
+  const reply = readReply(setupReply, answer.reply, endpoint);
   if (reply.is_valid === true) {
     const r = readReply(validSetup, reply, endpoint);
     return { valid: true, enquiryId: r.enquiry_id, grossSalary: r.gross_salary, netSalary: r.net_salary, enquiryDate: r.enquiry_date ?? null };
@@ -72,13 +78,25 @@ export async function postCreditCheck(endpoint: string, body: IncomeEnquiryBody 
 /** One account the bureau reported; its values are shown as sent. */
 export type HistoryRow = Record<string, unknown>;
 
-const rows = listReply(z.record(z.string(), z.unknown()));
+export type HistoryResult = { ok: true; rows: HistoryRow[] } | { ok: false; reason: string };
 
-/** The accounts of an enquiry (history endpoint without its slash). Its "return_code" is not examined. */
+const rows = listReply(z.record(z.string(), z.unknown()));
+const historyCode = z.looseObject({ return_code: z.optional(z.unknown()), return_reason: reasonText });
+
+/**
+ * The accounts of an enquiry (history endpoint without its slash). They are
+ * the client's debts in the budget, so the request fails closed: an HTTP
+ * error status or a "return_code" other than the number 0 is a refusal, never
+ * an empty list; a reply without a code is read by its rows.
+ */
 export async function postEnquiryHistory(
   creditHistory: string,
   body: { user_id: string; login_token: string; mle_id: string; enq_id: number },
-): Promise<HistoryRow[]> {
+): Promise<HistoryResult> {
   const endpoint = '/' + creditHistory;
-  return readReply(rows, await post(endpoint, body), endpoint).result_items;
+  const answer = await postGate(endpoint, body);
+  if (!answer.ok) return { ok: false, reason: '' };
+  const code = readReply(historyCode, answer.reply, endpoint);
+  if (code.return_code !== undefined && code.return_code !== 0) return { ok: false, reason: code.return_reason };
+  return { ok: true, rows: readReply(rows, answer.reply, endpoint).result_items };
 }

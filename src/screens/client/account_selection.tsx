@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Button, Card, CardContent, Checkbox, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry, type Navigator } from '../../navigation/navigator';
-import { ClientData } from '../../api_calls';
 import { DialogFrame } from '../../ui/dialog_frame';
 import type { HistoryRow } from '../../endpoints/credit_bureau';
 import { accountSelectionArgs, centsAmount, centsText, instalmentCents, type HubValues } from './client_rules';
@@ -36,6 +35,8 @@ function AccountDialog({ hub, rows, grossIncome, netIncome, locked }: { hub: Hub
                   <Checkbox
                     checked={ticks[i]}
                     disabled={locked}
+                    // A locked tick is drawn grey, so it does not look like one that can be changed.
+                    sx={{ '&.Mui-disabled, &.Mui-disabled.Mui-checked': { color: '#9E9E9E' } }}
                     onChange={(e) => setTicks((t) => t.map((v, j) => (j === i ? e.target.checked : v)))}
                     slotProps={{ input: { 'aria-label': `Include ${name}` } }}
                   />
@@ -65,9 +66,9 @@ function AccountDialog({ hub, rows, grossIncome, netIncome, locked }: { hub: Hub
 
 /**
  * The bureau's accounts with a tick each, all ticked; the ticked instalments
- * are the client's debit repayments. The lender can lock every tick.
+ * are the client's debit repayments. The lender can lock every tick
+ * (`locked`, from the client's flags at the press).
  */
-export function showAccountDialog(navigator: Navigator, hub: HubValues, rows: HistoryRow[], grossIncome: string, netIncome: string): void {
-  const locked = ClientData.instance.force_budget_expenses === true;
+export function showAccountDialog(navigator: Navigator, hub: HubValues, rows: HistoryRow[], grossIncome: string, netIncome: string, locked: boolean): void {
   navigator.showDialog(<AccountDialog hub={hub} rows={rows} grossIncome={grossIncome} netIncome={netIncome} locked={locked} />);
 }

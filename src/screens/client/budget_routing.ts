@@ -3,22 +3,69 @@ import { ClientData, UserData } from '../../api_calls';
 import { postEnquiryHistory } from '../../endpoints/credit_bureau';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { askBudgetAvailability } from '../loan/budget_availability';
-import { budgetStep, emptyBudgetArgs, roadValues, type BudgetForm, type HubValues } from './client_rules';
+import { budgetStep, emptyBudgetArgs, roadValues, type BudgetFlags, type BudgetForm, type HubValues } from './client_rules';
 import { showAccountDialog } from './account_selection';
 
-/** What the routing opens once its requests are answered; the caller closes its busy dialog first. */
-export type Next = () => void;
+/**
+ * Where the routing leads once its requests are answered. The caller closes
+ * its busy dialog first, then opens it only while its own screen is the one
+ * shown; a refusal is told wherever the user is, and the next press asks again.
+ */
+export type Next = { refused: false; open: (shown: () => boolean) => void } | { refused: true; tell: () => void };
 
-export const NOTHING: Next = () => undefined;
+/** Opens what the routing leads to while `shown()` holds; tells a refusal. Whether it led on. */
+export function follow(next: Next, shown: () => boolean): boolean {
+  if (next.refused) {
+    next.tell();
+    return false;
+  }
+  if (shown()) next.open(shown);
+  return true;
+}
 
 export const BUDGET_REFUSED = 'Nothing could be worked out as available for an instalment.';
+export const HISTORY_REFUSED = 'The accounts of the enquiry could not be fetched.';
 
-/** Where the record stands: the hub's values, and whether the hub screen is still open. */
+/** The client's flags and the user's country as they stood at the press. */
+export interface PressFlags extends BudgetFlags {
+  quorlix_active: boolean | null;
+  preferred_choice_nlr: number | null;
+  force_budget_expenses: boolean | null;
+  countryCode: string | null;
+}
+
+/** Read once per press: every request of that press names one client, whatever loads meanwhile. */
+export function pressFlags(): PressFlags {
+  const c = ClientData.instance;
+  return {
+    quorlix_active: c.quorlix_active,
+    preferred_choice_nlr: c.preferred_choice_nlr,
+    use_client_budget: c.use_client_budget,
+    valid_budget_period: c.valid_budget_period,
+    add_budget_from_enquiry: c.add_budget_from_enquiry,
+    force_budget_expenses: c.force_budget_expenses,
+    countryCode: UserData.instance.countryCode,
+  };
+}
+
+/** One press on the record: the hub's values and the client's flags read at the press, and where the hub stands. */
 export interface RecordContext {
   navigator: Navigator;
   hub: HubValues;
+  flags: PressFlags;
+  /** The hub is still on the stack. */
   hubAlive: () => boolean;
+  /** The hub is the screen the user sees (dialogs above it do not count). */
+  hubShown: () => boolean;
 }
+
+const refused = (text: string, logsRefusal = false): Next => ({
+  refused: true,
+  tell: () => {
+    if (logsRefusal) console.log('replace  hier');
+    showStatusSnackBar(text, 'failure', 4);
+  },
+});
 
 /**
  * Asks what the client has available for an instalment under `budgetId` ("" for
@@ -26,15 +73,8 @@ export interface RecordContext {
  */
 export async function requestBudgetAvailability(r: RecordContext, budgetId: string, logsRefusal: boolean): Promise<Next> {
   const reply = await askBudgetAvailability(budgetId, roadValues(r.hub));
-  if (!reply.ok) {
-    return () => {
-      if (logsRefusal) console.log('replace  hier');
-      showStatusSnackBar(reply.reason || BUDGET_REFUSED, 'failure', 4);
-    };
-  }
-  return () => {
-    if (r.hubAlive()) reply.open(r.navigator);
-  };
+  if (!reply.ok) return refused(reply.reason || BUDGET_REFUSED, logsRefusal);
+  return { refused: false, open: () => reply.open(r.navigator) };
 }
 
 export interface HistoryBranch {
@@ -42,28 +82,35 @@ export interface HistoryBranch {
   enquiryId: number;
   grossIncome: string;
   netIncome: string;
-  /** The still-valid path opens the selection after the next frame, and only while the hub exists. */
+  /** The still-valid path opens the selection after the next frame. */
   afterFrame?: boolean;
 }
 
-/** The accounts of an enquiry, and the selection that opens with them. */
+/** The accounts of an enquiry, and the selection that opens with them; a refused history opens none. */
 export async function accountsOf(r: RecordContext, h: HistoryBranch): Promise<Next> {
-  const rows = await postEnquiryHistory(h.creditHistory, {
+  const history = await postEnquiryHistory(h.creditHistory, {
     user_id: r.hub.user_id,
     login_token: r.hub.token_no,
     mle_id: r.hub.mle_id,
     enq_id: h.enquiryId,
   });
-  const open = () => {
-    if (r.hubAlive()) showAccountDialog(r.navigator, r.hub, rows, h.grossIncome, h.netIncome);
+  if (!history.ok) return refused(history.reason || HISTORY_REFUSED);
+  const locked = r.flags.force_budget_expenses === true;
+  const open = () => showAccountDialog(r.navigator, r.hub, history.rows, h.grossIncome, h.netIncome, locked);
+  return {
+    refused: false,
+    open: (shown) => {
+      if (!h.afterFrame) return open();
+      requestAnimationFrame(() => {
+        if (shown()) open();
+      });
+    },
   };
-  return h.afterFrame ? () => requestAnimationFrame(open) : open;
 }
 
 /** Chooses between the affordability screen, the account selection and the empty budget capture. */
 export async function routeToBudget(r: RecordContext, form: BudgetForm, history?: HistoryBranch): Promise<Next> {
-  const c = ClientData.instance;
-  const step = budgetStep(form, c, r.hub.client_budget_id, UserData.instance.countryCode);
+  const step = budgetStep(form, r.flags, r.hub.client_budget_id, r.flags.countryCode);
   switch (step.kind) {
     case 'availability':
       return requestBudgetAvailability(r, step.budgetId, step.logsRefusal);
@@ -73,7 +120,5 @@ export async function routeToBudget(r: RecordContext, form: BudgetForm, history?
     case 'createbudget':
       break;
   }
-  return () => {
-    if (r.hubAlive()) r.navigator.pushNamed('/createbudget', emptyBudgetArgs(r.hub));
-  };
+  return { refused: false, open: () => r.navigator.pushNamed('/createbudget', emptyBudgetArgs(r.hub)) };
 }

@@ -389,17 +389,72 @@ describe('bureau enquiries and the account selection', () => {
     let release!: () => void;
     mock.reply('post', '/XDS_credit_check', () => new Promise((r) => (release = () => r({ return_code: 0, enquiry_id: 4 }))));
     mock.reply('post', '/XDS_history_list', () => ({ result_items: [] }));
-    const { d, u } = await enquiryDialog(3, { add_budget_from_enquiry: false });
+    const { d, u, navigator } = await enquiryDialog(3, { add_budget_from_enquiry: false });
     await chooseConsent(u, d, 'Yes');
     const button = d.getByRole('button', { name: 'Continue' });
     await u.click(button);
     expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
     await waitFor(() => expect(release).toBeTypeOf('function'));
-    // A press that gets past the busy dialog (a tap outside closes it) does nothing while the enquiry runs.
-    button.click();
+    // The enquiry's busy dialog holds: the back key leaves it up until the reply.
+    act(() => void navigator.backKey());
+    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
     act(() => release());
     await dialog('Unselect the accounts which must not be included');
     expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
+  });
+
+  it('the client and its flags are read at the press: a client loaded while the setup runs changes nothing it sends', async () => {
+    client({ quorlix_active: true, preferred_choice_nlr: 3, add_budget_from_enquiry: true, use_client_budget: true, valid_budget_period: false, force_budget_expenses: true });
+    passed();
+    let release!: () => void;
+    mock.reply('post', '/XDS_setup_info', () => new Promise((r) => (release = () => r({ is_valid: false }))));
+    mock.reply('post', '/XDS_credit_check', () => ({ return_code: 0, enquiry_id: 4 }));
+    mock.reply('post', '/XDS_history_list', () => ({ result_items: ROWS }));
+    const { hub, u } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'Create Loan' }));
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    // Meanwhile another client's flags land in the client data.
+    client({ quorlix_active: false, preferred_choice_nlr: 1, add_budget_from_enquiry: false, force_budget_expenses: false });
+    act(() => release());
+    const d = within(await dialog('XDS Client Enquiry'));
+    await u.type(d.getByLabelText('Gross Income'), '900');
+    await chooseConsent(u, d, 'Yes');
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    const a = within(await dialog('Unselect the accounts which must not be included'));
+    expect(bodyOf('/XDS_credit_check')).toMatchObject({ client_number: '100031', gross_salary: '900', add_budget_from_enquiry: true });
+    for (const box of a.getAllByRole('checkbox')) expect((box as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it('while the gate runs, Back and the other tiles wait', async () => {
+    client({ quorlix_active: true, preferred_choice_nlr: 3 });
+    passed();
+    let release!: () => void;
+    mock.reply('post', '/XDS_setup_info', () => new Promise((r) => (release = () => r({ is_valid: false }))));
+    const { hub, u, navigator } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'Create Loan' }));
+    await waitFor(() => expect(release).toBeTypeOf('function'));
+    for (const name of ['Back', 'Search Loan', 'Edit Client', 'Documents', 'Summary', 'FIC']) hub.getByRole('button', { name }).click();
+    expect(navigator.routeNames()).toEqual(['/client']);
+    act(() => release());
+    await dialog('XDS Client Enquiry');
+    expect(sent()).toEqual(['/loan_required_documents', '/XDS_setup_info']);
+  });
+
+  it('an enquiry whose next step was refused: told, and the next Continue asks that step again, never the enquiry', async () => {
+    mock.reply('post', '/compuscan_credit_check', () => ({ return_code: 0, enquiry_id: 9 }));
+    let refuse = true;
+    mock.reply('post', '/budget_available_for_instalment', () =>
+      refuse ? ((refuse = false), { return_code: 1, return_reason: 'No budget' }) : { return_code: 0, available_for_instalment: '1', income: '2', expenses: '1' },
+    );
+    const { d, u, navigator } = await enquiryDialog(1, { use_client_budget: false }, 2);
+    await chooseConsent(u, d, 'Yes');
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(bars()).toEqual([['No budget', 'failure']]));
+    await chooseConsent(u, d, 'No');
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_available'));
+    expect(sent().filter((e) => e === '/compuscan_credit_check')).toHaveLength(1);
+    expect(sent().filter((e) => e === '/budget_available_for_instalment')).toHaveLength(2);
   });
 
   it('a refused enquiry shows the bureau\'s failure and Continue works again', async () => {

@@ -13,19 +13,22 @@ import { hasArgs } from '../../navigation/route_args';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
 import { backToSearchArgs, cardRows, clientEditArgs, clientUploadArgs, hubValues, loanSearchArgs } from './client_rules';
-import type { RecordContext } from './budget_routing';
+import { pressFlags, type RecordContext } from './budget_routing';
 import { runClientSummary } from './client_summary';
 import { runFicScreening } from './fic_screening';
 import { useCreateLoan } from './use_create_loan';
 
 /** One tile: only the square answers a tap; it shows that its run goes. */
-function Tile({ label, icon, running = false, onTap }: { label: string; icon: string; running?: boolean; onTap: () => void }) {
+function Tile({ label, icon, running = false, waiting = false, onTap }: { label: string; icon: string; running?: boolean; waiting?: boolean; onTap: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 96 }}>
       <ButtonBase
         aria-label={label}
         aria-busy={running || undefined}
-        onClick={onTap}
+        aria-disabled={waiting || undefined}
+        onClick={() => {
+          if (!waiting) onTap();
+        }}
         sx={{ width: 80, height: 80, borderRadius: 3, bgcolor: 'rgba(1, 33, 49, 0.9)', border: '1px solid #7DC6B5', position: 'relative' }}
       >
         <img src={icon} alt="" width={50} height={50} />
@@ -46,16 +49,28 @@ export function ClientScreen() {
   const hub = hubValues(args);
   const ficShown = ClientData.instance.fic_enquiry_enabled === true;
 
-  const record = (): RecordContext => ({ navigator, hub: hubValues(args), hubAlive: () => navigator.has(entry.id) });
+  // Read at the press: the client, its flags and its budget; every request of that press names them.
+  const record = (): RecordContext => ({
+    navigator,
+    hub: hubValues(args),
+    flags: pressFlags(),
+    hubAlive: () => navigator.has(entry.id),
+    hubShown: () => navigator.isShown(entry.id),
+  });
   // Opened without arguments, the tiles send nothing with empty ids.
   const opened = hasArgs(args);
   const summary = useGuardedAction(async (scope) => (opened ? runClientSummary(record(), scope) : undefined));
   const fic = useGuardedAction(async (scope) => (opened ? runFicScreening(record(), scope) : undefined));
-  const createLoanRun = useCreateLoan(record);
-  const createLoan = useGuardedAction(async () => (opened ? createLoanRun() : undefined));
+  const createLoanRun = useCreateLoan();
+  const createLoan = useGuardedAction(async () => (opened ? createLoanRun(record()) : undefined));
+  // The gate shows no busy dialog: while it runs, the hub's other ways out wait, so its replies find the hub shown.
+  const waiting = createLoan.running;
 
-  const open = (route: string, map: (h: typeof hub) => Record<string, unknown>) => navigator.pushNamed(route, map(hubValues(args)));
+  const open = (route: string, map: (h: typeof hub) => Record<string, unknown>) => {
+    if (!waiting) navigator.pushNamed(route, map(hubValues(args)));
+  };
   const back = () =>
+    !waiting &&
     navigator.pushNamed(
       '/clientsearch',
       backToSearchArgs(hub, {
@@ -72,7 +87,7 @@ export function ClientScreen() {
       <AppBar position="sticky">
         <Toolbar>
           <Tooltip title="Back">
-            <IconButton aria-label="Back" color="inherit" edge="start" onClick={back}>
+            <IconButton aria-label="Back" aria-disabled={waiting || undefined} color="inherit" edge="start" onClick={() => void back()}>
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>
@@ -100,14 +115,14 @@ export function ClientScreen() {
           </CardContent>
         </Card>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2.5vw', mt: 3 }}>
-          <Tile label="Summary" icon={summaryIcon} running={summary.running} onTap={() => void summary.run()} />
+          <Tile label="Summary" icon={summaryIcon} running={summary.running} waiting={waiting} onTap={() => void summary.run()} />
           <Tile label="Create Loan" icon={createLoanIcon} running={createLoan.running} onTap={() => void createLoan.run()} />
-          {ficShown && <Tile label="FIC" icon={ficIcon} running={fic.running} onTap={() => void fic.run()} />}
+          {ficShown && <Tile label="FIC" icon={ficIcon} running={fic.running} waiting={waiting} onTap={() => void fic.run()} />}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2.5vw', mt: 4, mb: '8vh' }}>
-          <Tile label="Search Loan" icon={searchIcon} onTap={() => open('/search_loan', loanSearchArgs)} />
-          <Tile label="Edit Client" icon={editIcon} onTap={() => open('/edit_client', clientEditArgs)} />
-          <Tile label="Documents" icon={uploadIcon} onTap={() => open('/upload_client_documents', clientUploadArgs)} />
+          <Tile label="Search Loan" waiting={waiting} icon={searchIcon} onTap={() => open('/search_loan', loanSearchArgs)} />
+          <Tile label="Edit Client" waiting={waiting} icon={editIcon} onTap={() => open('/edit_client', clientEditArgs)} />
+          <Tile label="Documents" waiting={waiting} icon={uploadIcon} onTap={() => open('/upload_client_documents', clientUploadArgs)} />
         </Box>
       </Box>
     </div>

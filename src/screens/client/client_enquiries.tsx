@@ -3,7 +3,7 @@ import { Button, Card, CardContent, DialogActions, DialogContent, DialogTitle, S
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry, type Navigator } from '../../navigation/navigator';
 import { postCreditCheck, type IncomeEnquiryBody, type PlainEnquiryBody } from '../../endpoints/credit_bureau';
-import { useGuardedAction } from '../../ui/action';
+import { NOT_DONE, useGuardedAction, useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { DialogCloseActions } from '../../ui/dialog_close_actions';
@@ -12,7 +12,7 @@ import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { FormTextField } from '../../ui/form_text_field';
 import { FormSelect, textEntries } from '../../ui/reference_select';
 import type { Bureau } from './client_rules';
-import { accountsOf, routeToBudget, type Next, type RecordContext } from './budget_routing';
+import { accountsOf, follow, routeToBudget, type Next, type RecordContext } from './budget_routing';
 
 const CONSENT = textEntries(['Yes', 'No']);
 
@@ -33,40 +33,48 @@ function afterEnquiry(r: RecordContext, bureau: Bureau, enquiryId: number | null
   return accountsOf(r, history);
 }
 
+/** What the bureau answered to this dialog's enquiry, with the incomes it was sent with. */
+interface DoneEnquiry {
+  enquiryId: number | null;
+  gross: string;
+  net: string;
+}
+
 function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; bureau: Bureau; addBudget: boolean; ccVersion: number | null }) {
   const { navigator, entry } = useEntry();
   const [consent, setConsent] = useState('No');
   const [gross, setGross] = useState('');
   const [net, setNet] = useState('');
   // Once the bureau has run the enquiry it is never sent again: it is charged for.
-  const enquiry = useRef<{ enquiryId: number | null; followedUp: boolean } | null>(null);
+  // A later Continue leads on from it (its accounts or the budget), asking only what follows.
+  const enquiry = useRef<DoneEnquiry | null>(null);
   const titleId = `enquiry-title-${entry.id}`;
   const withIncomes = addBudget && bureau.incomeFields;
 
-  // Pressed again while its request runs, Continue does nothing.
-  const proceed = useGuardedAction(async (scope) => {
-    if (enquiry.current?.followedUp) return;
-    if (consent !== 'Yes') {
+  const proceed = useWriteAction(async (scope) => {
+    if (!enquiry.current && consent !== 'Yes') {
       showConsentDialog(navigator);
-      return;
+      return NOT_DONE;
     }
-    const g = withIncomes ? gross : '';
-    const n = withIncomes ? net : '';
-    const busy = scope.showBusyDialog(navigator);
+    // The enquiry is charged for: its busy dialog holds until the road has been answered.
+    const busy = enquiry.current ? scope.showBusyDialog(navigator) : scope.showWriteDialog(navigator);
     if (!enquiry.current) {
+      const g = withIncomes ? gross : '';
+      const n = withIncomes ? net : '';
       const result = await postCreditCheck(bureau.endpoint, enquiryBody(r, bureau, addBudget, g, n, ccVersion), bureau.code !== 6);
       if (!result.ok) {
         closeDialog(busy);
         const text = bureau.code === 6 && result.reason !== null ? result.reason : bureau.failure;
         showStatusSnackBar(text, 'failure', 2);
-        return;
+        return NOT_DONE;
       }
-      enquiry.current = { enquiryId: result.enquiryId, followedUp: false };
+      enquiry.current = { enquiryId: result.enquiryId, gross: g, net: n };
     }
-    const next = await afterEnquiry(r, bureau, enquiry.current.enquiryId, g, n, ccVersion);
+    const done = enquiry.current;
+    const next = await afterEnquiry(r, bureau, done.enquiryId, done.gross, done.net, ccVersion);
     closeDialog(busy);
-    enquiry.current.followedUp = true;
-    if (navigator.has(entry.id)) next();
+    // Refused, the next press asks that step again; left, nothing opens over another screen.
+    return follow(next, () => r.hubAlive() && navigator.isShown(entry.id)) ? undefined : NOT_DONE;
   });
 
   return (
@@ -121,8 +129,7 @@ function StillValidDialog({ r, valid }: { r: RecordContext; valid: StillValid })
     const history = valid.creditHistory
       ? { creditHistory: valid.creditHistory, enquiryId: valid.enquiryId, grossIncome: valid.grossSalary, netIncome: valid.netSalary, afterFrame: true }
       : undefined;
-    const next = await routeToBudget(r, 'stillValid', history);
-    if (navigator.has(entry.id)) next();
+    follow(await routeToBudget(r, 'stillValid', history), () => r.hubAlive() && navigator.isShown(entry.id));
   });
   return (
     <DialogFrame aria-labelledby={titleId}>

@@ -75,5 +75,6 @@ export async function runClientSummary(r: RecordContext, scope: ActionScope): Pr
     showStatusSnackBar(reply.reason || SUMMARY_REFUSED, 'failure', 4);
     return;
   }
+  if (!r.hubShown()) return;
   r.navigator.showDialog(<SummaryDialog summary={reply.summary} />);
 }

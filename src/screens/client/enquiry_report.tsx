@@ -65,9 +65,10 @@ function EnquiryReportDialog({ report }: { report: CreditCheckReport }) {
         {report.consumerName + ' -  Client Enquiry'}
       </DialogTitle>
       <DialogContent>
-        <Card variant="outlined" sx={{ p: 2 }}>
+        <Card variant="outlined" sx={{ p: { xs: 1, sm: 2 } }}>
           <Typography sx={{ textAlign: 'center', mb: 2 }}>{'Enquiry Success - ' + String(report.enquiryId)}</Typography>
-          <Stack direction="row" spacing={1} sx={{ justifyContent: 'center', flexWrap: 'wrap' }}>
+          {/* Side by side at any width: on a phone a label wraps inside its button rather than the button below the other. */}
+          <Stack direction="row" spacing={1} useFlexGap sx={{ justifyContent: 'center', '& > *': { flex: '1 1 0', minWidth: 0, px: 1 } }}>
             <Button
               variant="contained"
               startIcon={<img src={uploadIcon} alt="" width={22} height={22} />}

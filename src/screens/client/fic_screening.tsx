@@ -3,7 +3,7 @@ import { Box, Button, Checkbox, DialogContent, DialogTitle, FormControlLabel, St
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry } from '../../navigation/navigator';
 import { getFicHistory, postFicEnquiry, type FicFlags } from '../../endpoints/client_record';
-import { useGuardedAction, type ActionScope } from '../../ui/action';
+import { NOT_DONE, useWriteAction, type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { DialogCloseActions } from '../../ui/dialog_close_actions';
@@ -60,10 +60,10 @@ function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: 
     ['sanctions', 'Sanctions List Search'],
   ];
 
-  const enquire = useGuardedAction(async (scope) => {
+  const enquire = useWriteAction(async (scope) => {
     const sent = choices;
     const { hub } = r;
-    const busy = scope.showBusyDialog(navigator);
+    const busy = scope.showWriteDialog(navigator);
     const reply = await postFicEnquiry({
       user_id: hub.user_id,
       login_token: hub.token_no,
@@ -78,22 +78,25 @@ function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: 
     if (!reply.ok) {
       // A refused enquiry keeps the choices, so it can be sent again.
       showStatusSnackBar(reply.reason || FIC_REFUSED, 'failure', 4);
-      return;
+      return NOT_DONE;
     }
+    // The results open where the enquiry was asked, and only while the user still looks there.
+    const shown = navigator.isShown(entry.id);
     closeDialog({ id: entry.id, navigator });
-    if (r.hubAlive()) navigator.showDialog(<ResultsDialog flags={reply.flags} choices={sent} />);
+    if (shown && r.hubShown()) navigator.showDialog(<ResultsDialog flags={reply.flags} choices={sent} />);
   });
 
   return (
-    <DialogFrame aria-labelledby={titleId}>
+    <DialogFrame aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId} sx={{ textAlign: 'center', fontSize: 20 }}>
         FIC Enquiry
       </DialogTitle>
+      {/* As wide as the dialog lets it be, so the date and the button stay whole on a phone. */}
       <DialogContent>
-        <Box sx={{ minHeight: '50vh', width: '80vw', maxWidth: 480 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+        <Box sx={{ minHeight: '50vh', width: '100%' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
             <Typography>Last Enquiry done:</Typography>
-            <Typography sx={{ bgcolor: '#E8F1F4', color: '#012131', px: 1, py: 0.5, borderRadius: 1 }} data-testid="last-enquiry-date">
+            <Typography sx={{ bgcolor: '#E8F1F4', color: '#012131', px: 1, py: 0.5, borderRadius: 1, whiteSpace: 'nowrap' }} data-testid="last-enquiry-date">
               {lastEnquiryDate}
             </Typography>
           </Box>
@@ -126,5 +129,6 @@ export async function runFicScreening(r: RecordContext, scope: ActionScope): Pro
     showStatusSnackBar(reply.reason || FIC_HISTORY_REFUSED, 'failure', 4);
     return;
   }
+  if (!r.hubShown()) return;
   r.navigator.showDialog(<FicDialog r={r} lastEnquiryDate={reply.lastEnquiryDate} />);
 }
