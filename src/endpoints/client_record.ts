@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
-import { get, post, signInHeaders } from '../requests/request';
+import { get, post, postWithStatus, signInHeaders } from '../requests/request';
 import { isSuccess, readReply, reasonText, serverReply } from '../requests/reply';
-import { postGate } from './gate_request';
 
 // The client record's own requests: the loan summary, the FIC screening and the
 // required documents.
@@ -114,7 +113,7 @@ const documentsReply = z.looseObject({ passed: z.optional(z.unknown()), failed_r
  * by it too.
  */
 export async function postLoanRequiredDocuments(body: { cli_id: string; user_id: string; login_token: string; mle_id: string }): Promise<DocumentsResult> {
-  const answer = await postGate('/loan_required_documents', body);
+  const answer = await postWithStatus('/loan_required_documents', body);
   if (!answer.ok) return { kind: 'refused', reason: '' };
   const reply = readReply(documentsReply, answer.reply, '/loan_required_documents');
   if (reply.passed === false || reply.passed === 'false') return { kind: 'missing', reasons: readFailedReasons(reply.failed_reasons) };

@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
-import { post } from '../requests/request';
+import { post, postWithStatus } from '../requests/request';
 import { isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
-import { postGate } from './gate_request';
 
 // The credit bureaus of a client: whether the last enquiry is still valid, a new
 // enquiry, and the accounts an enquiry reported.
@@ -28,7 +27,7 @@ export async function postBureauSetup(
   needsCcVersion: boolean,
 ): Promise<SetupResult> {
   const endpoint = '/' + creditUrl;
-  const answer = await postGate(endpoint, body);
+  const answer = await postWithStatus(endpoint, body);
   // An error page says nothing of the last enquiry: a new, charged one would be a guess.
   if (!answer.ok) return { valid: 'unknown' };
   const reply = readReply(setupReply, answer.reply, endpoint);
@@ -94,7 +93,7 @@ export async function postEnquiryHistory(
   body: { user_id: string; login_token: string; mle_id: string; enq_id: number },
 ): Promise<HistoryResult> {
   const endpoint = '/' + creditHistory;
-  const answer = await postGate(endpoint, body);
+  const answer = await postWithStatus(endpoint, body);
   if (!answer.ok) return { ok: false, reason: '' };
   const code = readReply(historyCode, answer.reply, endpoint);
   if (code.return_code !== undefined && code.return_code !== 0) return { ok: false, reason: code.return_reason };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeReply } from '@capacitor/core';
 import { HttpResponse, mockServer } from '../test/server';
-import { get, post, replyCharset, signInHeaders } from './request';
+import { get, post, postWithStatus, replyCharset, signInHeaders } from './request';
 import { isSuccess } from './reply';
 import { MalformedReplyError, TransportError, UnreadableReplyError } from './errors';
 import { checkBaseUrl } from './base_url';
@@ -84,6 +84,15 @@ describe('requests', () => {
   ])('an unreadable reply (%s) fails as unreadable', async (_name, answer) => {
     mock.reply('post', '/x', answer);
     await expect(post('/x', {})).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it.each([
+    [500, { passed: true }, { ok: false, status: 500 }],
+    [404, { return_code: 0 }, { ok: false, status: 404 }],
+    [200, { passed: false }, { ok: true, reply: { passed: false } }],
+  ])('a check that fails closed sees an error status %i, whatever its body holds', async (status, body, expected) => {
+    mock.reply('post', '/check', () => HttpResponse.json(body, { status }));
+    expect(await postWithStatus('/check', { client_id: '1' })).toEqual(expected);
   });
 
   it('reads a body without a charset as ISO-8859-1 unless it is bare JSON', async () => {

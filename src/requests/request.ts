@@ -141,6 +141,20 @@ export function get(endpoint: string, headers: Headers): Promise<unknown> {
   return send(endpoint, { method: 'GET', headers });
 }
 
+/** A reply together with whether its HTTP status was an error (400 or more). */
+export type StatusReply = { ok: true; reply: unknown } | { ok: false; status: number };
+
+/**
+ * POST one JSON object (keys in the caller's order) for a check that must fail
+ * closed: a status of 400 or more comes back as a failure with its body unread,
+ * since an error page's JSON carries none of the keys that would stop the road.
+ */
+export async function postWithStatus(endpoint: string, body: Record<string, unknown>): Promise<StatusReply> {
+  const answer = await exchange(endpoint, { method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
+  if (answer.status >= 400) return { ok: false, status: answer.status };
+  return { ok: true, reply: readBody(answer) };
+}
+
 /** A GET whose reply counts only with the given HTTP status; with any other, its body is not read and null comes back. */
 export async function getIfStatus(endpoint: string, headers: Headers, status: number): Promise<{ reply: unknown } | null> {
   const answer = await exchange(endpoint, { method: 'GET', headers });
