@@ -44,12 +44,15 @@ describe('reopenClientRecord', () => {
     expect(ClientData.instance.preferred_choice_nlr).toBe(2);
   });
 
-  it('a reply that arrives after the calling screen closed opens nothing', async () => {
+  it.each([
+    ['closed', (navigator: Navigator, callerId: number) => navigator.remove(callerId), []],
+    ['covered by another screen', (navigator: Navigator) => navigator.pushNamed('/search_loan'), ['/clientsearch', '/search_loan']],
+  ])('a reply that arrives after the calling screen was %s opens nothing', async (_how, leave, pages) => {
     mock.reply('post', '/client_search', () => record());
     const { navigator, callerId } = start();
     const running = reopenClientRecord(navigator, { form: 'search-result', userName: 'thandi', callerId, ...common });
-    navigator.remove(callerId);
+    leave(navigator, callerId);
     await running;
-    expect(navigator.routeNames()).toEqual([]);
+    expect(navigator.routeNames()).toEqual(pages);
   });
 });

@@ -31,12 +31,13 @@ export async function reopenClientRecord(navigator: Navigator, request: ReopenRe
     mle_id: request.mleId,
   };
   if (request.form === 'search-result') body.mbr_id = request.branchId;
-  const isCallerGone = () => request.callerId !== undefined && !navigator.has(request.callerId);
+  // A reply for a caller the user no longer sees (covered or gone) opens nothing.
+  const isCallerLeft = () => request.callerId !== undefined && !navigator.isShown(request.callerId);
 
   let args: Record<string, unknown>;
   if (request.form === 'loan-road') {
     const r = await postClientRecordTexts(body);
-    if (!r || isCallerGone()) return;
+    if (!r || isCallerLeft()) return;
     const c = ClientData.instance;
     args = recordArgs(r, request, {
       user_name: c.user_name,
@@ -50,7 +51,7 @@ export async function reopenClientRecord(navigator: Navigator, request: ReopenRe
   } else {
     // Every value is checked before the client data changes.
     const found = await postClientRecordWithFlags(body);
-    if (!found || isCallerGone()) return;
+    if (!found || isCallerLeft()) return;
     const r = found.record;
     ClientData.instance.updateData(found.reply);
     args = recordArgs(r, request, {
