@@ -157,7 +157,8 @@ test.describe('FIC screening', () => {
     await expect(page.getByText('The FIC service is not available at the moment')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'FIC Enquiry Results' })).toHaveCount(0);
     await expect(fic).toBeVisible();
-    await page.goBack();
+    // Once the busy dialog has closed, the keys reach the dialog below it again.
+    await page.keyboard.press('Escape');
     await expect(fic).toHaveCount(0);
 
     await otherClient(page, '100007');

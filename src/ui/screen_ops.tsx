@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Box, CircularProgress, IconButton, MenuItem, Tooltip } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { Navigator } from '../navigation/navigator';
@@ -13,7 +14,27 @@ export interface DialogHandle {
   readonly navigator: Navigator;
 }
 
+/**
+ * When a busy dialog closes, the focus goes back to the button that opened it;
+ * that button is still disabled while its action ends, so the focus would fall
+ * to the page's body, where the keys of a dialog below (Escape) reach nothing.
+ * It goes to the top dialog left open instead.
+ */
+function useFocusBackOnClose() {
+  useEffect(
+    () => () => {
+      requestAnimationFrame(() => {
+        if (document.activeElement && document.activeElement !== document.body) return;
+        const open = document.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden) .MuiDialog-container');
+        open[open.length - 1]?.focus();
+      });
+    },
+    [],
+  );
+}
+
 function BusyDialog() {
+  useFocusBackOnClose();
   return (
     <DialogFrame
       slotProps={{ paper: { 'aria-label': 'Please wait', sx: { background: 'transparent', boxShadow: 'none' } } }}
