@@ -40,6 +40,7 @@ export function nearestNeighbourRows(source: RowSource, width: number, height: n
   let row: Uint8ClampedArray = new Uint8ClampedArray(0);
   for (let y = 0; y < height; y++) {
     const sy = Math.trunc(y * yScale);
+    // Same formula as pickedRows.
     if (sy !== lastSy) {
       row = source.row(sy);
       lastSy = sy;
@@ -54,6 +55,12 @@ export function nearestNeighbourRows(source: RowSource, width: number, height: n
     }
   }
   return { width, height, data };
+}
+
+/** The source rows that the resize of `sourceHeight` rows to `height` picks, in order, each once. */
+export function pickedRows(sourceHeight: number, height: number): number[] {
+  const scale = sourceHeight / height;
+  return [...new Set(Array.from({ length: height }, (_, y) => Math.trunc(y * scale)))];
 }
 
 /** The same resize over a whole picture in memory. */
@@ -111,14 +118,25 @@ export class SignatureCapture {
     return this.pad.isEmpty();
   }
 
-  /** The drawing on its white background, redrawn at CAPTURE_RATIO device pixels per logical pixel. */
-  private render(): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  /**
+   * The drawing on its white background, redrawn at CAPTURE_RATIO device pixels
+   * per logical pixel; with `rows`, only those rows of device pixels are drawn
+   * (the rest stays blank), which spares filling millions of pixels no one reads.
+   */
+  private render(rows?: readonly number[]): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
     const big = document.createElement('canvas');
     big.width = Math.max(1, Math.round(this.width * CAPTURE_RATIO));
     big.height = Math.max(1, Math.round(this.height * CAPTURE_RATIO));
+    const ctx = big.getContext('2d', { willReadFrequently: true })!;
+    if (rows) {
+      // Whole device pixels: a clip on pixel edges leaves the pixels inside as they would be.
+      ctx.beginPath();
+      for (const y of rows) ctx.rect(0, y, big.width, 1);
+      ctx.clip();
+    }
+    // The pad paints its background when made, so the clip must come first.
     const redraw = new SignaturePad(big, PAD_OPTIONS);
     redraw.off();
-    const ctx = big.getContext('2d', { willReadFrequently: true })!;
     ctx.scale(CAPTURE_RATIO, CAPTURE_RATIO);
     redraw.fromData(this.pad.toData(), { clear: false });
     return { canvas: big, ctx };
@@ -131,9 +149,11 @@ export class SignatureCapture {
     return { width: image.width, height: image.height, data: image.data };
   }
 
-  /** The 120 × 70 picture of the capture, reading back only the capture's rows it picks. */
+  /** The 120 × 70 picture of the capture, drawing and reading back only the capture's rows it picks. */
   picture(): Pixels {
-    const { canvas, ctx } = this.render();
+    const height = Math.max(1, Math.round(this.height * CAPTURE_RATIO));
+    const rows = pickedRows(height, SIGNATURE_HEIGHT);
+    const { canvas, ctx } = this.render(rows);
     return nearestNeighbourRows(
       { width: canvas.width, height: canvas.height, row: (y) => ctx.getImageData(0, y, canvas.width, 1).data },
       SIGNATURE_WIDTH,
