@@ -218,8 +218,9 @@ async function loanRoad(page: Page) {
   await sign(page);
   const toPayback = await timed(page, '/create_payback_instruction', () => dialog.getByRole('button', { name: 'Accept Loan Agreement' }).click());
   const activationSent = (await requestStart(page, '/activate_loan', toPayback.pressedAt)) - toPayback.pressedAt;
+  const picture = await page.evaluate(() => performance.getEntriesByName('signature:picture').pop()?.duration ?? NaN);
   await shown(page).getByRole('combobox', { name: 'Payback Type', exact: true }).waitFor();
-  return { toAvailable, toProduct, toApplication, toSummary, toPayback, activationSent };
+  return { toAvailable, toProduct, toApplication, toSummary, toPayback, activationSent, picture };
 }
 
 async function serverTime(page: Page, endpoints: string[], since: number) {
@@ -460,6 +461,7 @@ async function main() {
     ...transition('loan application "Create Loan" to drawn loan summary', (r) => r.toSummary),
     ...transition('"Accept Loan Agreement" to drawn payback form', (r) => r.toPayback),
     { name: '  of that, the press to "/activate_loan" sent', value: m((r) => r.activationSent), unit: 'ms', baseline: 'blank page paint', budget: 3 },
+    { name: '  of that, the signature picture', value: m((r) => r.picture), unit: 'ms', baseline: 'blank page paint' },
     ...dayRows,
   ];
 

@@ -163,7 +163,11 @@ export class SignatureCapture {
 
   /** The signature as the server takes it: a 120 × 70 PNG in base64. */
   toBase64Png(): string {
-    return pngBase64(this.picture());
+    const start = performance.now();
+    const png = pngBase64(this.picture());
+    // The bench reads it: the press waits for this before the activation is sent.
+    performance.measure('signature:picture', { start });
+    return png;
   }
 
   dispose(): void {
