@@ -284,10 +284,7 @@ async function oneRun(executablePath: string) {
     landing: performance.getEntriesByName('landing:interactive')[0].startTime,
   }));
 
-  await settledNetwork(page);
-  const t0 = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Log In Here' }).click();
-  const loginDrawn = await whenDrawn(page, '/login');
+  const toLogin = await timed(page, '/login', () => page.getByRole('button', { name: 'Log In Here' }).click());
   await page.getByLabel('Username', { exact: true }).fill(USER.name);
   await page.getByLabel('Password', { exact: true }).fill(USER.password);
   await settledNetwork(page);
@@ -322,7 +319,7 @@ async function oneRun(executablePath: string) {
     cssKb: beforeSplash.css / 1024,
     firstFrame: marks.firstFrame,
     landingAfterSplash: marks.landing - marks.end,
-    landingToLogin: loginDrawn - t0,
+    toLogin,
     loginToSearch: searchDrawn - t1,
     loginBeyondServer: searchDrawn - t1 - roundTrips,
   };
@@ -449,7 +446,7 @@ async function main() {
     // A blank page paints in about 70 ms here, so 4 × stands for the 300 ms these budgets were first set at.
     { name: 'navigation to first splash frame', value: m((r) => r.firstFrame), unit: 'ms', baseline: 'blank page paint' },
     { name: 'splash end to interactive landing', value: m((r) => r.landingAfterSplash), unit: 'ms', baseline: 'blank page paint', budget: 4 },
-    { name: 'landing "Log In Here" to drawn login', value: m((r) => r.landingToLogin), unit: 'ms', baseline: 'blank page paint', budget: 3 },
+    ...transition('landing "Log In Here" to drawn login', (r) => r.toLogin),
     { name: 'LOGIN to drawn client search', value: m((r) => r.loginToSearch), unit: 'ms' },
     { name: '  its two round trips', value: m((r) => r.loginToSearch - r.loginBeyondServer), unit: 'ms', baseline: 'round trip' },
     { name: '  beyond the two round trips', value: m((r) => r.loginBeyondServer), unit: 'ms', baseline: 'blank page paint', budget: 4 },
