@@ -3,16 +3,18 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { FormBloc } from './blocs/form_bloc';
 import { Provider } from './providers/provider';
 import { Navigator, NavigatorHost, NavigatorProvider } from './navigation/navigator';
-import { RELEASING_ROUTES, routes } from './routes';
+import { installPreloading } from './navigation/preload';
+import { LEADS_TO, RELEASING_ROUTES, routes } from './routes';
 import { buildTheme } from './theme/theme';
 import { StatusSnackBarHost } from './ui/status_snack_bar';
 import { entryFailureHandling } from './ui/screen_failure';
 
 export const APP_TITLE = 'Tavilo Auth';
 
-/** The one navigator of the app, with the splash as its first screen. */
+/** The one navigator of the app, with the splash as its first screen; each shown screen fetches where it leads. */
 export function createAppNavigator(): Navigator {
   const navigator = new Navigator(routes, { releasing: RELEASING_ROUTES });
+  installPreloading(navigator, LEADS_TO);
   navigator.pushNamed('/splash');
   return navigator;
 }

@@ -1,6 +1,6 @@
 import type { RouteTable } from './navigation/navigator';
 import { lazyScreen as s } from './navigation/lazy';
-import { setPreloadRoutes } from './navigation/preload';
+import { setPreloadRoutes, type LeadsTo } from './navigation/preload';
 import { OpenScreenLazy } from './screens/lazy_screens';
 import { Splash } from './splash';
 
@@ -48,5 +48,38 @@ export const routes: RouteTable = {
  * opening a fresh one, so nothing below a fresh one can be reached again.
  */
 export const RELEASING_ROUTES = ['/clientsearch', '/client'] as const;
+
+const LANDING = ['/login', '/register'];
+const LOAN_ROAD_START = ['/createbudget', '/loan_available'];
+
+/**
+ * Where each screen leads: while it shows, the code of these screens is
+ * fetched, so the press that opens one finds it on hand. The landing, opened
+ * by the splash without a route, goes by its screen's name.
+ */
+export const LEADS_TO: LeadsTo = {
+  OpenScreen: LANDING,
+  '/open': LANDING,
+  '/login': ['/clientsearch', '/branch', '/cashbox'],
+  '/branch': ['/cashbox', '/clientsearch'],
+  '/cashbox': ['/clientsearch'],
+  '/register': ['/login'],
+  '/home': ['/documents', '/precheck'],
+  '/precheck': ['/precheck_info'],
+  '/clientsearch': ['/client', '/create_client', '/non_client_enquiry'],
+  '/non_client_enquiry': ['/create_client'],
+  '/create_client': ['/client'],
+  '/client': [...LOAN_ROAD_START, '/search_loan', '/edit_client', '/upload_client_documents'],
+  '/edit_client': ['/edit_adress', '/edit_employment', '/edit_contact_info', '/edit_bank_info', '/edit_diary', '/edit_wallet_info', '/client_other_details'],
+  // The loan road, each screen fetching the next.
+  '/createbudget': ['/budget_items', '/loan_available'],
+  '/budget_items': ['/loan_available'],
+  '/loan_available': ['/loan_product'],
+  '/loan_product': ['/loan_application'],
+  '/loan_application': ['/loan_summary'],
+  '/loan_summary': ['/create_payback_instruction'],
+  '/create_payback_instruction': ['/create_payout_instruction', '/emailloandocuments'],
+  '/create_payout_instruction': ['/emailloandocuments'],
+};
 
 setPreloadRoutes(routes);

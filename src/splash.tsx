@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import splashUrl from './assets/asset/splash.json?url';
+import landingGraphic from './assets/asset/landing_graphic.png';
 import { useEntry } from './navigation/navigator';
 import { loadAnimation, type LoadedAnimation } from './platform/animation';
 import { SCREEN_BACKGROUND } from './theme/colours';
@@ -7,6 +8,7 @@ import { OpenScreenLazy } from './screens/lazy_screens';
 
 // Plays the start animation once, then the landing screen takes its place.
 // When the animation cannot be loaded or played, the landing screen follows at once.
+// Its first frame is the bare background, drawn at once while the player loads.
 export function Splash() {
   const { navigator, entry } = useEntry();
   const box = useRef<HTMLDivElement>(null);
@@ -18,8 +20,12 @@ export function Splash() {
     const toLanding = () => {
       if (done) return;
       done = true;
-      if (navigator.has(entry.id)) navigator.replace(entry.id, <OpenScreenLazy />);
+      // A splash already gone opens nothing.
+      navigator.replace(entry.id, <OpenScreenLazy />);
     };
+    // The landing's code and picture arrive during the animation, not after it.
+    void OpenScreenLazy.preload().catch(() => undefined);
+    new Image().src = landingGraphic;
     loadAnimation(box.current!, splashUrl)
       .then((anim) => {
         if (done) {
@@ -30,11 +36,7 @@ export function Splash() {
         // Should the page lose its frames (a hidden tab), the run still ends.
         fallback = setTimeout(toLanding, anim.durationMs + 1500);
         const run = anim.playOnce();
-        requestAnimationFrame(() => {
-          performance.mark('splash:first-frame');
-          // Fetch the landing screen while the animation plays.
-          void OpenScreenLazy.preload();
-        });
+        requestAnimationFrame(() => performance.mark('splash:first-frame'));
         return run.then(() => {
           performance.mark('splash:end');
           toLanding();

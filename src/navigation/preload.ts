@@ -1,4 +1,4 @@
-import type { RouteTable } from './navigator';
+import type { Entry, Navigator, RouteTable } from './navigator';
 import type { LazyScreenType } from './lazy';
 
 // The route table names every screen and sits above them; it hands itself
@@ -14,4 +14,38 @@ export function setPreloadRoutes(routes: RouteTable): void {
 export function preloadRoute(route: string): void {
   const screen = table[route] as Partial<LazyScreenType> | undefined;
   void screen?.preload?.().catch(() => undefined);
+}
+
+/** Where a shown page may lead: its route, or the name of a screen opened without one (the landing). */
+export type LeadsTo = Readonly<Record<string, readonly string[]>>;
+
+/** The key of a page in a `LeadsTo` table. */
+export function pageKey(entry: Entry): string | null {
+  if (entry.route) return entry.route;
+  const type = (entry.element as { type?: { displayName?: string } } | null)?.type;
+  return type?.displayName ?? null;
+}
+
+const whenIdle = (run: () => void) => {
+  // After the shown screen has drawn and sent its opening loads, not in their way.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 300 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * Whenever a page comes to show, fetch the code of the screens it leads to, so
+ * that a press opens the next screen without waiting for its files.
+ */
+export function installPreloading(navigator: Navigator, leadsTo: LeadsTo): () => void {
+  let shown: number | null = null;
+  const check = () => {
+    const pages = navigator.snapshot().filter((e) => e.kind === 'page');
+    const top = pages[pages.length - 1];
+    if (!top || top.id === shown) return;
+    shown = top.id;
+    const next = leadsTo[pageKey(top) ?? ''];
+    if (next?.length) whenIdle(() => next.forEach(preloadRoute));
+  };
+  check();
+  return navigator.subscribe(check);
 }

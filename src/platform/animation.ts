@@ -1,4 +1,18 @@
-import lottie from 'lottie-web/build/player/lottie_light';
+// The player is a file of its own, fetched while the first bundle paints the
+// splash's background (its first frame), so that bundle stays small.
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+let player: Promise<Player> | undefined;
+
+/** Starts fetching the player; a failed fetch is forgotten so a later load tries again. */
+export function preloadAnimationPlayer(): Promise<Player> {
+  return (player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (error: unknown) => {
+      player = undefined;
+      throw error;
+    },
+  ));
+}
 
 export interface LoadedAnimation {
   /** The animation's own duration, in milliseconds, as the loaded file gives it. */
@@ -9,9 +23,10 @@ export interface LoadedAnimation {
 }
 
 /** Load a vector animation into `container`, not playing; rejects when it cannot be loaded. */
-export function loadAnimation(container: HTMLElement, path: string): Promise<LoadedAnimation> {
+export async function loadAnimation(container: HTMLElement, path: string): Promise<LoadedAnimation> {
+  const lottie = await preloadAnimationPlayer();
   return new Promise((resolve, reject) => {
-    let anim: ReturnType<typeof lottie.loadAnimation>;
+    let anim: ReturnType<Player['loadAnimation']>;
     try {
       anim = lottie.loadAnimation({
         container,

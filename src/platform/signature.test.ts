@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadImage } from '@napi-rs/canvas';
-import { nearestNeighbour, pngBase64, SignatureCapture, type Pixels } from './signature';
+import { nearestNeighbour, pngBase64, SignatureCapture, SIGNATURE_HEIGHT, SIGNATURE_WIDTH, type Pixels } from './signature';
 
 /** A picture whose pixel (x, y) holds x and y: low bytes in red and green, high ones in blue. */
 function coordinates(width: number, height: number): Pixels {
@@ -39,7 +39,61 @@ describe('nearest-neighbour resize', () => {
   });
 });
 
+/** Draws a stroke on the pad's canvas as a finger would, through its pointer events (logical pixels). */
+function stroke(canvas: HTMLCanvasElement, points: Array<[number, number]>) {
+  const event = (type: string, [x, y]: [number, number], buttons: number) =>
+    new PointerEvent(type, { clientX: x, clientY: y, buttons, button: 0, pointerId: 1, pointerType: 'touch', bubbles: true, cancelable: true });
+  canvas.dispatchEvent(event('pointerdown', points[0], 1));
+  for (const p of points.slice(1)) canvas.dispatchEvent(event('pointermove', p, 1));
+  canvas.dispatchEvent(event('pointerup', points[points.length - 1], 0));
+}
+
+/** The picture's dark pixels, as the set of rows and of columns they lie in. */
+function inked(p: Pixels) {
+  const rows = new Set<number>();
+  const columns = new Set<number>();
+  for (let y = 0; y < p.height; y++)
+    for (let x = 0; x < p.width; x++)
+      if (p.data[(y * p.width + x) * 4] < 128) {
+        rows.add(y);
+        columns.add(x);
+      }
+  return { rows: [...rows], columns: [...columns] };
+}
+
 describe('signature picture', () => {
+  it('from a drawn pad is byte for byte the resize of the whole capture, with the strokes where they were drawn', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    const pad = new SignatureCapture(canvas);
+    // 300 × 175 logical pixels: 2.5 to one against the picture in both directions.
+    pad.resize(300, 175);
+    // A level line across the middle and an upright one near the left edge (one move each:
+    // the pad keeps at most one move per frame).
+    stroke(canvas, [[40, 87], [260, 87]]);
+    stroke(canvas, [[25, 20], [25, 150]]);
+    expect(pad.isEmpty()).toBe(false);
+
+    const whole = nearestNeighbour(pad.capture(), SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
+    const picture = pad.picture();
+    expect(Buffer.from(picture.data).equals(Buffer.from(whole.data))).toBe(true);
+
+    const { rows, columns } = inked(picture);
+    // The level line lands on rows about 87 / 2.5 = 35, from column 16 to 104; the upright one on column 10.
+    expect(rows).toContain(35);
+    expect(columns).toEqual(expect.arrayContaining([10, 16, 60, 103]));
+    expect(rows).toEqual(expect.arrayContaining([8, 35, 59]));
+    expect(Math.min(...columns)).toBeGreaterThanOrEqual(9);
+    expect(Math.max(...columns)).toBeLessThanOrEqual(105);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(7);
+    expect(Math.max(...rows)).toBeLessThanOrEqual(61);
+    // Far from both strokes the picture stays white.
+    const far = (picture.height - 5) * picture.width * 4 + (picture.width - 5) * 4;
+    expect([...picture.data.subarray(far, far + 4)]).toEqual([255, 255, 255, 255]);
+    pad.dispose();
+    canvas.remove();
+  });
+
   it('encodes the pixels as a PNG in standard base64', async () => {
     const base64 = pngBase64(nearestNeighbour(coordinates(300, 200), 120, 70));
     expect(base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);

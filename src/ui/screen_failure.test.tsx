@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { App } from '../app';
 import { Navigator } from '../navigation/navigator';
 import { routes } from '../routes';
-import { SCREEN_FAILED } from './screen_failure';
+import { entryFailureHandling, SCREEN_FAILED } from './screen_failure';
 
 function Broken(): never {
   throw new Error('screen fault');
@@ -22,5 +22,13 @@ describe('a screen that fails to open', () => {
     expect(await screen.findByText(SCREEN_FAILED)).toBeTruthy();
     expect(navigator.routeNames()).toEqual(['/open']);
     expect(screen.getByRole('button', { name: 'Log In Here' })).toBeTruthy();
+  });
+
+  it('the page that stands in for the only page draws at once, with nothing left to fetch', () => {
+    let retried = 0;
+    render(<>{entryFailureHandling.renderFailedPage(() => retried++)}</>);
+    // Found without waiting: no file stands between the failure and its page.
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(retried).toBe(1);
   });
 });

@@ -1,13 +1,12 @@
-import { lazy, Suspense } from 'react';
 import type { EntryFailureHandling } from '../navigation/navigator';
 import { isRequestFailure } from '../requests/errors';
 import { failureText, SCREEN_FAILED } from './failure_text';
 import { showFailureBar } from './status_snack_bar';
+// In the first bundle: the page that stands in when code failed to load must
+// never itself depend on a file that can fail to load.
+import FailedPage from './failed_page';
 
 export { SCREEN_FAILED };
-
-// Rarely needed: its code loads only when a page has failed.
-const FailedPage = lazy(() => import('./failed_page'));
 
 /** A screen that failed to draw or open: one failure bar; the only page is offered again. */
 export const entryFailureHandling: EntryFailureHandling = {
@@ -16,10 +15,6 @@ export const entryFailureHandling: EntryFailureHandling = {
     showFailureBar(isRequestFailure(error) ? failureText(error) : SCREEN_FAILED);
   },
   renderFailedPage(retry) {
-    return (
-      <Suspense fallback={<div role="alert" style={{ minHeight: '100vh' }} />}>
-        <FailedPage retry={retry} />
-      </Suspense>
-    );
+    return <FailedPage retry={retry} />;
   },
 };

@@ -8,6 +8,10 @@ import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
 import { backgroundStyle, Column, Footer, Logo } from '../../ui/page_layout';
 
+/** The landing picture's own size, in pixels. */
+const LANDING_GRAPHIC_WIDTH = 600;
+const LANDING_GRAPHIC_HEIGHT = 450;
+
 /** The landing screen: sign in or register. */
 export function OpenScreen() {
   const bloc = useFormBloc();
@@ -39,7 +43,14 @@ export function OpenScreen() {
     <main style={backgroundStyle} data-testid="open-screen">
       <Column>
         <Logo topSpace={24} />
-        <img src={landingGraphic} alt="" style={{ width: '80%', maxWidth: 360, margin: '8px auto' }} />
+        {/* Its size is set, so the buttons below do not move when it arrives. */}
+        <img
+          src={landingGraphic}
+          alt=""
+          width={LANDING_GRAPHIC_WIDTH}
+          height={LANDING_GRAPHIC_HEIGHT}
+          style={{ width: '80%', maxWidth: 360, height: 'auto', aspectRatio: `${LANDING_GRAPHIC_WIDTH} / ${LANDING_GRAPHIC_HEIGHT}`, margin: '8px auto' }}
+        />
         <Stack spacing={2} sx={{ my: 3, alignItems: 'center' }}>
           {_buttonField}
           {_buttonRegisterField}
