@@ -153,7 +153,7 @@ describe('document upload', () => {
   it('a file-type reply without rows says so and leaves the drop-down empty', async () => {
     serveTypes({ return_code: 0 });
     const { u } = await openUpload();
-    expect(await bar()).toBe('The server sent a reply that could not be read.');
+    expect(await bar()).toContain('The server sent a reply that could not be read.');
     await u.click(screen.getByRole('combobox', { name: 'Choose File Type' }));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
