@@ -7,6 +7,7 @@ import { openClientRecord, pressTile, type SignInName } from './roads';
 const NOMVULA = '100001';
 const JOHAN = '100002';
 const AYANDA = '100009';
+const NO_EMPLOYER = 'This Client has no Employer';
 const PALESA = '100010';
 
 /** Opens the client's record and its "Edit Client" menu. */
@@ -83,6 +84,64 @@ test.describe('edit-client menu', () => {
     await tapTile(page, 'Employment');
     await expect(bar(page, 'This Client has no Employer')).toBeVisible();
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_client');
+  });
+});
+
+/** Five taps 60 ms apart, sent to the button itself so the busy dialog above it does not catch them. */
+async function tapFiveTimes(button: Locator) {
+  await button.evaluate(async (b: HTMLElement) => {
+    for (let i = 0; i < 5; i++) {
+      b.click();
+      await new Promise((r) => setTimeout(r, 60));
+    }
+  });
+}
+
+test.describe('writes of the details screens', () => {
+  const SAVES = [
+    { tile: 'Contact', route: '/edit_contact_info', endpoint: '/update_client_contact_info', done: 'Contact Info Updated' },
+    { tile: 'Employment', route: '/edit_employment', endpoint: '/update_client_employment_info', done: 'Employer Info Updated' },
+    { tile: 'SASSA Information', route: '/client_other_details', endpoint: '/update_client_other_detail', done: 'Contact Info Updated' },
+  ];
+
+  test('five taps 60 ms apart on each update send one request', async ({ page, standIn }) => {
+    await openMenu(page, NOMVULA);
+    for (const save of SAVES) {
+      const screen = await openTile(page, save.tile, save.route);
+      await tapFiveTimes(screen.getByRole('button', { name: 'Update Client Info' }));
+      await expectBar(page, save.done);
+      expect(await standIn.requestsTo(save.endpoint)).toHaveLength(1);
+      await back(page, '/edit_client');
+    }
+  });
+
+  test('the back key while an update runs leaves nothing: the busy dialog holds, one request, its outcome told on the screen', async ({ page, standIn }) => {
+    await openMenu(page, JOHAN);
+    const screen = await openTile(page, 'Contact', '/edit_contact_info');
+    await standIn.fault({ endpoint: '/update_client_contact_info', kind: 'delay', delay_ms: 1500 });
+    await screen.getByRole('button', { name: 'Update Client Info' }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.goBack();
+    await page.mouse.click(5, 5);
+    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_contact_info');
+    await expectBar(page, 'Contact Info Updated');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await standIn.requestsTo('/update_client_contact_info')).toHaveLength(1);
+    await back(page, '/edit_client');
+  });
+
+  test('a saved diary entry opens a fresh diary; the back key leads to the menu, never to the filled dialog', async ({ page, standIn }) => {
+    await openMenu(page, NOMVULA);
+    const first = await openTile(page, 'Diary', '/edit_diary');
+    await first.getByRole('button', { name: 'Add new Diary' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add a new Client Dairy Entry' });
+    await dialog.getByLabel('Diary Reason :').fill('Call back');
+    await tapFiveTimes(dialog.getByRole('button', { name: 'SAVE' }));
+    const fresh = visibleRoute(page);
+    await expect(fresh.getByRole('list', { name: 'Diary entries' }).getByRole('listitem')).toHaveCount(4);
+    await expect(dialog).toHaveCount(0);
+    expect(await standIn.requestsTo('/add_diary_entry')).toHaveLength(1);
+    await back(page, '/edit_client');
   });
 });
 
@@ -285,7 +344,7 @@ test.describe('bank accounts', () => {
 test.describe('diary', () => {
   const entries = (screen: Locator) => screen.getByRole('list', { name: 'Diary entries' }).getByRole('listitem');
 
-  test('a new entry opens a fresh diary that lists it first; back leads to the dialog and the earlier diary', async ({ page }) => {
+  test('a new entry opens a fresh diary that lists it first, in place of the earlier diary and its dialog', async ({ page }) => {
     await openMenu(page, NOMVULA);
     const first = await openTile(page, 'Diary', '/edit_diary');
     await expect(entries(first)).toHaveCount(3);
@@ -302,11 +361,9 @@ test.describe('diary', () => {
     await expect(entries(fresh).first()).toContainText('Call back');
     await expect(entries(fresh).first()).toContainText('thandi');
 
-    await page.goBack();
-    await expect(dialog.getByLabel('Diary Reason :')).toHaveValue('Call back');
-    await page.goBack();
     await expect(dialog).toHaveCount(0);
-    await expect(entries(visibleRoute(page))).toHaveCount(3);
+    await back(page, '/edit_client');
+    await expect(dialog).toHaveCount(0);
   });
 
   test('an empty entry is refused with the server\'s reason and the dialog stays', async ({ page }) => {
@@ -433,7 +490,8 @@ const ROADS: Road[] = [
     send: (page) => tapTile(page, 'Employment'),
     pressAgain: (page) => tapTile(page, 'Employment'),
     normal: async (page) => expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_employment'),
-    outcomes: {},
+    // A reply without a "return_code" of the number 0 means no employer on record.
+    outcomes: { http500: NO_EMPLOYER, missing_key: NO_EMPLOYER, wrong_type: NO_EMPLOYER },
   },
   {
     endpoint: '/client_contact_info_list',
@@ -455,10 +513,11 @@ const ROADS: Road[] = [
       await expectBar(page, 'Contact Info Updated');
       await expect(visibleRoute(page).getByLabel('Cellphone Number', { exact: true })).toHaveValue('0831112222');
     },
-    outcomes: {},
+    // JSON without a "return_code" of the number 0 is an update not made, in the screen's own words.
+    outcomes: { http500: 'Client Contact Info Update Failed', missing_key: 'Client Contact Info Update Failed', wrong_type: 'Client Contact Info Update Failed' },
   },
   {
-    // Only an HTTP 200 reply counts; another status changes nothing and says nothing.
+    // Only an HTTP 200 reply counts; another status is a failed load, and says so.
     endpoint: '/employer_paypoint_list',
     reach: menuOnly,
     send: (page) => tapTile(page, 'Employment'),
@@ -466,8 +525,8 @@ const ROADS: Road[] = [
     again: (page) => back(page, '/edit_client'),
     key: 'result_items',
     outcomes: {
-      http500: 'silent',
-      html: 'silent',
+      http500: 'Failed to load paypoints',
+      html: 'Failed to load paypoints',
       invalid_json: 'Failed to load paypoints',
       empty: 'Failed to load paypoints',
       bad_charset: 'Failed to load paypoints',
@@ -500,7 +559,7 @@ const ROADS: Road[] = [
       await expectBar(page, 'Employer Info Updated');
       await expect(visibleRoute(page).getByLabel('Occupation')).toHaveValue('Manager');
     },
-    outcomes: {},
+    outcomes: { http500: 'Client Employer Info Update Failed', missing_key: 'Client Employer Info Update Failed', wrong_type: 'Client Employer Info Update Failed' },
   },
   listRoad('/client_bank_list', 'Banking', '/edit_bank_info', listed('Bank accounts', 3)),
   {
@@ -548,8 +607,9 @@ const ROADS: Road[] = [
     normal: async (page) => {
       // A garbled answer may stand for an entry the server did add: the fresh list starts with the newest.
       await expect(visibleRoute(page).getByRole('list', { name: 'Diary entries' }).getByRole('listitem').first()).toContainText('Call back');
-      await page.goBack();
-      await expect(page.getByRole('dialog', { name: 'Add a new Client Dairy Entry' }).getByLabel('Diary Reason :')).toHaveValue('Call back');
+      // The fresh diary takes the old one's place: back leads to the menu, never to the filled dialog.
+      await back(page, '/edit_client');
+      await expect(page.getByRole('dialog', { name: 'Add a new Client Dairy Entry' })).toHaveCount(0);
     },
     outcomes: {},
   },
@@ -562,7 +622,7 @@ const ROADS: Road[] = [
     send: update,
     pressAgain: updateAgain,
     normal: async (page) => expectBar(page, 'Contact Info Updated'),
-    outcomes: {},
+    outcomes: { http500: 'Client Contact Info Update Failed', missing_key: 'Client Contact Info Update Failed', wrong_type: 'Client Contact Info Update Failed' },
   },
   listRoad('/client_wallet_list', 'Wallet', '/edit_wallet_info', listed('Wallets', 2)),
 ];

@@ -12,6 +12,24 @@ test.use({
   },
 });
 
+// Every camera track the page is given, so a test can see whether each was stopped.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+});
+
+/** The states of the camera tracks the page has been given, oldest first. */
+const trackStates = (page: Page) => page.evaluate(() => (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((t) => t.readyState));
+
 const UPLOADED = 'File Uploaded Successfully';
 const NOTHING_CHOSEN = 'Please Ensure all fields has been filled in or selected';
 const REFUSED = 'File Uploaded Failed, Please Ensure all Fields has been selected and or filled out.';
@@ -72,8 +90,8 @@ test('a picture taken on the camera screen is uploaded as a document', async ({ 
   await camera.getByRole('button', { name: 'Take picture' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
   await expect(screen.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
-  // The camera is released once its screen has closed.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  // The camera is released once its screen has closed: its track is stopped, not only its preview gone.
+  await expect.poll(() => trackStates(page)).toEqual(['ended']);
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect(bar(page)).toHaveText(UPLOADED);
   // The success bar's green is the lender's own; white on it falls short of the contrast rule.
@@ -110,6 +128,52 @@ test('a refused upload says so and drops the picture; the same file type stays c
   await expect(bar(page)).toHaveText(REFUSED);
   await expect(screen.getByRole('img', { name: 'No picture chosen' })).toBeVisible();
   await expect(screen.getByRole('combobox', { name: 'Choose File Type' })).toHaveText('Signed Loan Agreement');
+});
+
+test('a camera whose track has ended takes no picture: it says so, starts again and takes one', async ({ page }) => {
+  const screen = await openUpload(page);
+  await screen.getByRole('button', { name: 'Take a Photo' }).click();
+  const camera = visibleRoute(page);
+  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  // The track ends under the screen, as when another app takes the camera.
+  await page.evaluate(() => (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.forEach((t) => t.stop()));
+  await camera.getByRole('button', { name: 'Take picture' }).click();
+  await expect(camera.getByRole('alert')).toContainText('The camera has stopped');
+  await expectAccessible(page);
+  await expect(screen.getByRole('img', { name: 'Chosen picture' })).toHaveCount(0);
+  await camera.getByRole('button', { name: 'Start Camera Again' }).click();
+  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await camera.getByRole('button', { name: 'Take picture' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
+  await expect(screen.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
+  await expect.poll(() => trackStates(page)).toEqual(['ended', 'ended']);
+});
+
+test('a double tap on "Take a Photo" opens one camera screen with one stream', async ({ page }) => {
+  const screen = await openUpload(page);
+  await screen.getByRole('button', { name: 'Take a Photo' }).dblclick();
+  const camera = visibleRoute(page);
+  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  expect(await page.locator('[data-route]').count()).toBe(2);
+  expect(await trackStates(page)).toEqual(['live']);
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
+  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+});
+
+test('the back key while an upload runs leaves nothing: the busy dialog holds, one request, the outcome told', async ({ page, standIn }) => {
+  const screen = await openUpload(page);
+  await chooseType(page, 'ID Document');
+  await pickFile(page, 'id.png', png(200, 200));
+  await standIn.fault({ endpoint: '/file_upload_base64', kind: 'delay', delay_ms: 1500 });
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await page.mouse.click(5, 5);
+  await expect(bar(page)).toHaveText(UPLOADED);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
+  await expect(screen.getByRole('img', { name: 'No picture chosen' })).toBeVisible();
+  expect(await standIn.requestsTo('/file_upload_base64')).toHaveLength(1);
 });
 
 test('the back key leaves the camera screen without a picture and keeps the one chosen before', async ({ page }) => {
@@ -162,7 +226,8 @@ for (const [kind, text, key] of TYPE_FAULTS) {
   test(`fault ${kind} on the file types: a failure bar, and the screen stays usable`, async ({ page, standIn }) => {
     await standIn.fault({ endpoint: '/file_type_list', kind, key, times: -1 });
     const screen = await openUpload(page);
-    await expect(bar(page)).toHaveText(text);
+    // The bar of a failed opening load carries its "Retry" button.
+    await expect(bar(page)).toContainText(text);
     await screen.getByRole('combobox', { name: 'Choose File Type' }).click();
     await expect(page.getByRole('option')).toHaveCount(0);
     await page.keyboard.press('Escape');

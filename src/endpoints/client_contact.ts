@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { post } from '../requests/request';
-import { readReply } from '../requests/reply';
+import { readReply, reasonText } from '../requests/reply';
 
 /**
  * POST "/client_contact_info_list": the client's contact details, one flat
@@ -30,10 +30,14 @@ const contactRecord = z.object({
 /** The contact values as the reply gives them: absent, null or a text. */
 export type ClientContactInfo = z.infer<typeof contactRecord>;
 
-export async function postClientContactInfoList(request: ClientContactRequest): Promise<ClientContactInfo> {
+function postContactList(request: ClientContactRequest): Promise<unknown> {
   const body: Record<string, string> = { user_id: request.user_id, login_token: request.login_token, client_id: request.client_id };
   if (request.branch_id !== undefined) body.branch_id = request.branch_id;
-  return readReply(contactRecord, await post('/client_contact_info_list', body), '/client_contact_info_list');
+  return post('/client_contact_info_list', body);
+}
+
+export async function postClientContactInfoList(request: ClientContactRequest): Promise<ClientContactInfo> {
+  return readReply(contactRecord, await postContactList(request), '/client_contact_info_list');
 }
 
 // The contact screen sends the numbers and the e-mail address back in place of
@@ -48,6 +52,21 @@ const contactDetails = z.object({
 
 export type ContactDetails = z.infer<typeof contactDetails>;
 
-export async function postContactDetails(request: Required<ClientContactRequest>): Promise<ContactDetails> {
-  return readReply(contactDetails, await postClientContactInfoList(request), '/client_contact_info_list');
+/** The contact record, or the server's refusal with its reason ("" when it gave none). */
+export type ContactDetailsResult = { refused: false; contact: ContactDetails } | { refused: true; reason: string };
+
+const refusal = z.object({ return_code: z.number(), return_reason: reasonText });
+
+/**
+ * The contact record for the contact screen. A reply without the values but
+ * with a "return_code" other than 0 is a refusal (an unknown client, a branch
+ * not linked to the user), told by its reason rather than as unreadable.
+ */
+export async function postContactDetails(request: Required<ClientContactRequest>): Promise<ContactDetailsResult> {
+  const reply = await postContactList(request);
+  const contact = contactDetails.safeParse(reply);
+  if (contact.success) return { refused: false, contact: contact.data };
+  const refused = refusal.safeParse(reply);
+  if (refused.success && refused.data.return_code !== 0) return { refused: true, reason: refused.data.return_reason };
+  return { refused: false, contact: readReply(contactDetails, reply, '/client_contact_info_list') };
 }

@@ -24,9 +24,11 @@ describe('employer record', () => {
     expect(info).toMatchObject({ employer_name: 'Sasol', paypoint: null, employer_code: '1001', occupation: undefined });
     expect(Object.keys(info!)).toHaveLength(15);
 
-    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 1, employer_name: 'Sasol' }));
-    expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
-    for (const reply of [{ return_code: 0, paypoint: 7 }, { error: 'Internal Server Error' }]) {
+    for (const reply of [{ return_code: 1, employer_name: 'Sasol' }, { return_code: '0', employer_name: 'Sasol' }, { error: 'Internal Server Error' }]) {
+      mock.reply('post', '/client_employer_info_list', () => reply);
+      expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
+    }
+    for (const reply of [{ return_code: 0, paypoint: 7 }, ['Sasol']]) {
       mock.reply('post', '/client_employer_info_list', () => reply);
       await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
     }
@@ -78,17 +80,29 @@ describe('lists and updates', () => {
   const employment = { ...sends, work_tel_no: '', employee_number: '', other_emp_reference: '', paypoint_number: '', occupation: '', department: '', supervisor: '', period_at_prev_emp: '', commencement_of_serivce: '', contract_expiry_date: '', appointment_type: 0, employer_code: '', paypoint: '' };
   const diary = { diary_user: '7', login_token: 'tok', mle_id: '3', client_id: '501', mbr_id: '12', diary_date: '', diary_description: '', diary_reason: '' };
   it.each([
-    ['the employer record', '/client_employer_info_list', () => postClientEmployerInfo('7', 'tok', '501')],
-    ['an employment update', '/update_client_employment_info', () => postUpdateEmployment(employment)],
-    ['a contact update', '/update_client_contact_info', () => postUpdateContact(contact)],
     ['a bank account', '/bank_update_add', () => postBankUpdateAdd(bank)],
     ['a diary entry', '/add_diary_entry', () => postAddDiaryEntry(diary)],
-    ['an other-details update', '/update_client_other_detail', () => postUpdateOtherDetail({ ...sends, sassa_client: true, sassa_client_type: '1' })],
   ] as const)('%s with a text or no "return_code" cannot be read', async (_case, endpoint, send) => {
     for (const reply of [{ return_code: '0' }, { return_code: '1' }, { error: 'Internal Server Error' }]) {
       mock.reply('post', endpoint, () => reply);
       await expect(send()).rejects.toBeInstanceOf(MalformedReplyError);
     }
+  });
+
+  // These screens name their own failure text for any code but the number 0.
+  it.each([
+    ['an employment update', '/update_client_employment_info', () => postUpdateEmployment(employment)],
+    ['a contact update', '/update_client_contact_info', () => postUpdateContact(contact)],
+    ['an other-details update', '/update_client_other_detail', () => postUpdateOtherDetail({ ...sends, sassa_client: true, sassa_client_type: '1' })],
+  ] as const)('%s: a text "0" or no "return_code" is an update not made; a reply that is no object cannot be read', async (_case, endpoint, send) => {
+    for (const reply of [{ return_code: '0' }, { return_code: 1 }, { error: 'Internal Server Error' }]) {
+      mock.reply('post', endpoint, () => reply);
+      expect(await send()).toBe(false);
+    }
+    mock.reply('post', endpoint, () => ({ return_code: 0 }));
+    expect(await send()).toBe(true);
+    mock.reply('post', endpoint, () => [0]);
+    await expect(send()).rejects.toBeInstanceOf(MalformedReplyError);
   });
 });
 
@@ -101,6 +115,14 @@ describe('contact record', () => {
     expect(mock.requests[1].bodyText).toBe('{"user_id":"7","login_token":"tok","client_id":"501","branch_id":"12"}');
 
     mock.reply('post', '/client_contact_info_list', () => ({ home_tel_no: null, cell_no: '082', fax_nr: null, email_address: null, sent_statement: 'false' }));
-    expect(await postContactDetails({ user_id: '7', login_token: 'tok', client_id: '501', branch_id: '12' })).toMatchObject({ cell_no: '082', sent_statement: 'false' });
+    expect(await postContactDetails({ user_id: '7', login_token: 'tok', client_id: '501', branch_id: '12' })).toMatchObject({ refused: false, contact: { cell_no: '082', sent_statement: 'false' } });
+  });
+
+  it.each([
+    ['its reason', { return_code: 1, return_reason: 'Branch is not linked to this user' }, 'Branch is not linked to this user'],
+    ['no reason', { return_code: 1 }, ''],
+  ])('a refusal without the values comes back as a refusal with %s', async (_case, reply, reason) => {
+    mock.reply('post', '/client_contact_info_list', () => reply);
+    expect(await postContactDetails({ user_id: '7', login_token: 'tok', client_id: '501', branch_id: '12' })).toEqual({ refused: true, reason });
   });
 });

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { get, getIfStatus, post, signInHeaders, type Headers } from '../requests/request';
-import { idText, isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
+import { idText, isSuccess, listReply, readReply, reasonText, replyObject, serverReply } from '../requests/reply';
 import type { ValidationError } from './validation_errors';
 import type { ReferenceItem } from './reference_lists';
 
@@ -19,6 +19,16 @@ const judged = serverReply({ return_reason: reasonText });
 
 function updateReply(reply: unknown, endpoint: string) {
   return readReply(judged, reply, endpoint);
+}
+
+/**
+ * Whether an update was made: only a "return_code" of the number 0 says so.
+ * Any other code (a text "0" among them) or none is an update not made, which
+ * the screen reports in its own words; only a reply that is no JSON object is
+ * unreadable.
+ */
+function updateMade(reply: unknown, endpoint: string): boolean {
+  return readReply(replyObject, reply, endpoint).return_code === 0;
 }
 
 /**
@@ -60,11 +70,11 @@ const employmentRecord = z.object(Object.fromEntries(EMPLOYMENT_KEYS.map((k) => 
 
 /**
  * The client's employment; null when the client has no employer on record
- * (any "return_code" but the number 0).
+ * (any "return_code" but the number 0, a text "0" or none included).
  */
 export async function postClientEmployerInfo(userId: string, loginToken: string, clientId: string): Promise<EmploymentInfo | null> {
-  const reply = updateReply(await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId }), '/client_employer_info_list');
-  if (!isSuccess(reply)) return null;
+  const reply = await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId });
+  if (!updateMade(reply, '/client_employer_info_list')) return null;
   const values = readReply(employmentRecord, reply, '/client_employer_info_list');
   return Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, values[k]])) as EmploymentInfo;
 }
@@ -110,7 +120,7 @@ export interface EmploymentUpdate {
 }
 
 export async function postUpdateEmployment(body: EmploymentUpdate): Promise<boolean> {
-  return isSuccess(updateReply(await post('/update_client_employment_info', { ...body }), '/update_client_employment_info'));
+  return updateMade(await post('/update_client_employment_info', { ...body }), '/update_client_employment_info');
 }
 
 // ---- contact details ----
@@ -128,7 +138,7 @@ export interface ContactUpdate {
 }
 
 export async function postUpdateContact(body: ContactUpdate): Promise<boolean> {
-  return isSuccess(updateReply(await post('/update_client_contact_info', { ...body }), '/update_client_contact_info'));
+  return updateMade(await post('/update_client_contact_info', { ...body }), '/update_client_contact_info');
 }
 
 // ---- bank accounts ----
@@ -222,7 +232,7 @@ export interface OtherDetailUpdate {
 }
 
 export async function postUpdateOtherDetail(body: OtherDetailUpdate): Promise<boolean> {
-  return isSuccess(updateReply(await post('/update_client_other_detail', { ...body }), '/update_client_other_detail'));
+  return updateMade(await post('/update_client_other_detail', { ...body }), '/update_client_other_detail');
 }
 
 // ---- wallets ----

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CameraStartError, createStreamCameras } from './camera';
+import { CameraEndedError, CameraStartError, createStreamCameras } from './camera';
 
 function fakeStream() {
-  const track = { stop: vi.fn() };
-  return { track, stream: { getTracks: () => [track] } as unknown as MediaStream };
+  const track = { stop: vi.fn(), readyState: 'live' as MediaStreamTrackState };
+  return { track, stream: { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream };
 }
 
 function fakeDevices(getUserMedia: (c: MediaStreamConstraints) => Promise<MediaStream>) {
@@ -49,6 +49,14 @@ describe('cameras', () => {
     controller.dispose();
     expect(track.stop).toHaveBeenCalledTimes(1);
     await expect(controller.takePicture()).rejects.toThrow('released');
+  });
+
+  it('refuses a picture from a stream whose track has ended', async () => {
+    const { stream, track } = fakeStream();
+    fakeDevices(async () => stream);
+    const controller = await createStreamCameras().open({ deviceId: 'back', label: '' });
+    track.readyState = 'ended';
+    await expect(controller.takePicture()).rejects.toBeInstanceOf(CameraEndedError);
   });
 
   it.each([

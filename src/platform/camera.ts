@@ -20,6 +20,16 @@ export class CameraStartError extends Error {
   }
 }
 
+/** The camera's stream has ended (another app took the camera, the device slept): it gives no more pictures. */
+export class CameraEndedError extends Error {
+  override name = 'CameraEndedError';
+}
+
+/** Whether the stream still gives pictures: at least one of its video tracks is live. */
+export function isLive(stream: MediaStream): boolean {
+  return stream.getVideoTracks().some((track) => track.readyState === 'live');
+}
+
 /** A started camera: its live stream, and pictures taken from it. */
 export interface CameraController {
   readonly stream: MediaStream;
@@ -119,6 +129,8 @@ export function createStreamCameras(askPermission: () => Promise<boolean> = asyn
         stream,
         async takePicture() {
           if (disposed) throw new Error('camera is released');
+          // An ended track draws a black frame: no picture rather than a wrong one.
+          if (!isLive(stream)) throw new CameraEndedError('the camera stream has ended');
           return pictureFromBlob(`CAP_${Date.now()}.jpg`, await frameAsJpeg(video));
         },
         dispose() {

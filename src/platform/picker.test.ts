@@ -13,11 +13,24 @@ describe('Android picker', () => {
   it('asks the gallery for a picture at most 600 wide and keeps its path', async () => {
     const { Camera, load } = nativeModule(async () => ({ path: '/data/cache/IMG_1.jpg', webPath: 'https://localhost/_capacitor_file_/IMG_1.jpg', format: 'jpeg' }));
     const readFile = vi.fn(async () => pngBytes);
-    const picture = await createNativePicker(load, readFile).pickImage({ source: 'gallery', maxWidth: 600 });
+    const deleteFile = vi.fn(async () => undefined);
+    const picture = await createNativePicker(load, readFile, deleteFile).pickImage({ source: 'gallery', maxWidth: 600 });
     expect(Camera.getPhoto).toHaveBeenCalledWith({ source: 'PHOTOS', resultType: 'uri', width: 600 });
     expect(readFile).toHaveBeenCalledWith('/data/cache/IMG_1.jpg');
     expect(picture!.path).toBe('/data/cache/IMG_1.jpg');
     expect(await picture!.read()).toEqual(pngBytes);
+    // The copy in the app's cache is gone once read; the picture lives on in memory.
+    expect(deleteFile).toHaveBeenCalledWith('/data/cache/IMG_1.jpg');
+  });
+
+  it('the cached copy is deleted also when it cannot be read, and a failed delete does not lose the picture', async () => {
+    const { load } = nativeModule(async () => ({ path: '/data/cache/IMG_2.jpg', format: 'jpeg' }));
+    const deleteFile = vi.fn(async () => undefined);
+    await expect(createNativePicker(load, () => Promise.reject(new Error('gone')), deleteFile).pickImage({ source: 'gallery' })).rejects.toThrow('gone');
+    expect(deleteFile).toHaveBeenCalledWith('/data/cache/IMG_2.jpg');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kept = await createNativePicker(load, async () => pngBytes, () => Promise.reject(new Error('busy'))).pickImage({ source: 'gallery' });
+    expect(await kept!.read()).toEqual(pngBytes);
   });
 
   it('a cancelled pick gives nothing; another failure goes to the caller', async () => {

@@ -30,9 +30,16 @@ async function readDeviceFile(path: string): Promise<Uint8Array> {
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
 }
 
+/** Deletes a file the plugin saved; a file already gone is fine. */
+async function deleteDeviceFile(path: string): Promise<void> {
+  const { Filesystem } = await import('@capacitor/filesystem');
+  await Filesystem.deleteFile({ path });
+}
+
 export function createNativePicker(
   load: () => Promise<CameraModule> = () => import('@capacitor/camera'),
   readFile: (path: string) => Promise<Uint8Array> = readDeviceFile,
+  deleteFile: (path: string) => Promise<void> = deleteDeviceFile,
 ): ImagePicker {
   return {
     async pickImage({ source, maxWidth }) {
@@ -49,7 +56,14 @@ export function createNativePicker(
         throw error;
       }
       if (!photo.path) return null;
-      const bytes = await readFile(photo.path);
+      let bytes: Uint8Array;
+      try {
+        bytes = await readFile(photo.path);
+      } finally {
+        // The plugin's resized copy lies in the app's cache: once read (or not
+        // readable), it goes, so no client document stays on the device.
+        await deleteFile(photo.path).catch((error: unknown) => console.error('Picture copy not deleted', error instanceof Error ? error.name : typeof error));
+      }
       return pictureFromBlob(photo.path, new Blob([bytes as BlobPart], { type: `image/${photo.format}` }));
     },
   };

@@ -28,6 +28,10 @@ export const FORM_MINT = ACCENT_TEXT;
 export const LOCKED_GREY = '#9E9E9E';
 /** The info picture at the start of a field on a light card. */
 export const INFO_BLUE = '#04496B';
+/** A chosen drop-down value on a dark card: drawn as the cards draw values, apart from the mint hint. */
+export const DARK_VALUE = '#FFFFFF';
+/** How much of its colour a drop-down's hint keeps, so it never reads as a chosen value. */
+export const HINT_OPACITY = 0.7;
 
 function tinted(colour: string) {
   return {
@@ -44,13 +48,15 @@ function tinted(colour: string) {
 
 const COMMON = {
   width: '100%',
+  // A long choice wraps inside the field rather than being cut off.
+  '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
   // A marked field: a red border two wide and no error text; its label keeps its colour.
   '& .MuiInputBase-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: MARK_RED, borderWidth: 2 },
   '& input[readonly]': { cursor: 'default', caretColor: 'transparent' },
 } as const;
 
 const LIGHT = { ...COMMON, '& .MuiInputLabel-root.Mui-error': { color: 'text.secondary' } } as const;
-const DARK = { ...COMMON, ...tinted(FORM_MINT) } as const;
+const DARK = { ...COMMON, ...tinted(FORM_MINT), '& .MuiSelect-select': { ...COMMON['& .MuiSelect-select'], color: DARK_VALUE } } as const;
 const DARK_LOCKED = { ...COMMON, ...tinted(LOCKED_GREY) } as const;
 
 /** The style of one field of a form; a locked field on a dark card is grey. */

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { FormControl, InputLabel, MenuItem, Select } from '@mui/material';
-import { accentOf, fieldSx, type FieldTone } from './form_style';
+import { accentOf, fieldSx, FORM_MINT, HINT_OPACITY, LOCKED_GREY, type FieldTone } from './form_style';
 import { InfoIcon } from './info_icon';
 
 /** One entry of a drop-down: the value it keeps and the text it shows. */
@@ -59,6 +59,8 @@ export interface FormSelectProps {
   /** The picture at the start: the info picture unless given; null for none. */
   startIcon?: ReactNode;
   width?: number | string;
+  /** No label drawn above the field, only the hint inside it; the label still names it for screen readers. */
+  hideLabel?: boolean;
 }
 
 /** A form's drop-down over a list of entries, with its hint and its red mark. */
@@ -74,23 +76,26 @@ export const FormSelect = memo(function FormSelect({
   firstEntry,
   startIcon,
   width,
+  hideLabel = false,
 }: FormSelectProps) {
   const shown = entries.some((e) => e.value === value) ? value : '';
+  // The hint keeps the tone's colour; a chosen value is drawn in the value colour.
+  const hintColour = tone === 'dark' ? (locked ? LOCKED_GREY : FORM_MINT) : undefined;
   const icon = startIcon === undefined ? <InfoIcon colour={accentOf(tone, locked)} /> : startIcon;
   const sx = width === undefined ? fieldSx(tone, locked) : { ...fieldSx(tone, locked), width };
   return (
     <FormControl sx={sx} error={marked}>
-      <InputLabel shrink>{label}</InputLabel>
+      {!hideLabel && <InputLabel shrink>{label}</InputLabel>}
       <Select
         displayEmpty
-        notched
-        label={label}
+        notched={!hideLabel}
+        label={hideLabel ? undefined : label}
         value={shown}
         readOnly={locked}
         onChange={(e) => onChange(String(e.target.value))}
         inputProps={{ 'aria-label': label }}
         renderValue={(v) =>
-          v === '' ? <span style={{ opacity: 0.7 }}>{firstEntry ?? hint}</span> : entries.find((e) => e.value === v)?.label
+          v === '' ? <span style={{ opacity: HINT_OPACITY, color: hintColour }}>{firstEntry ?? hint}</span> : entries.find((e) => e.value === v)?.label
         }
         startAdornment={icon ?? undefined}
       >

@@ -70,7 +70,7 @@ describe('client address pages', () => {
 
   it('a part of another type is an unreadable reply: a failure bar, and the pages stay empty', async () => {
     await openAddress({ physical_address_line1: 14 });
-    expect((await screen.findByRole('status')).textContent).toBe('The server sent a reply that could not be read.');
+    expect((await screen.findByRole('status')).textContent).toContain('The server sent a reply that could not be read.');
     expect(value('Physical Address Line 1 (House/Building)')).toBe('');
   });
 

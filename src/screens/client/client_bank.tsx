@@ -5,7 +5,8 @@ import AddIcon from '@mui/icons-material/Add';
 import { useStream } from '../../blocs/use_stream';
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { runAction, useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { NOT_DONE, runAction, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showValidationErrorsDialog } from '../../ui/validation_errors_dialog';
@@ -53,15 +54,18 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
   const onType = useCallback((accountTypeId: string) => set({ accountTypeId }), [set]);
   const flag = (name: Flag) => (ticked: boolean) => setValues((v) => ({ ...v, flags: { ...v.flags, [name]: ticked } }));
 
-  const save = useGuardedAction(async () => {
+  const save = useWriteAction(async (scope) => {
     if (saved.current) return;
-    const result = await postBankUpdateAdd(bankSaveBody({ args, values, banks: banks.value, types: types.value, row }));
+    const body = bankSaveBody({ args, values, banks: banks.value, types: types.value, row });
+    const busy = scope.showWriteDialog(navigator);
+    const result = await postBankUpdateAdd(body);
+    closeDialog(busy);
     if (!result.saved) {
-      showValidationErrorsDialog(navigator, BANK_REFUSED_TITLE, result.validationErrors);
-      return;
+      if (navigator.isShown(entry.id)) showValidationErrorsDialog(navigator, BANK_REFUSED_TITLE, result.validationErrors);
+      return NOT_DONE;
     }
     saved.current = true;
-    showStatusSnackBar(row ? BANK_UPDATED : BANK_ADDED, 'success', 2);
+    if (navigator.isShown(entry.id)) showStatusSnackBar(row ? BANK_UPDATED : BANK_ADDED, 'success', 2);
     await pause(SAVED_PAUSE_MS);
     // The user may have closed it already; then nothing else closes.
     navigator.remove(entry.id);
@@ -82,9 +86,10 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <FormTextField label="Account Number" value={values.accountNumber} onChange={onNumber} filter={DIGITS} maxLength={40} numeric labelAbove />
-          <ReferenceSelect label="Bank" hint={row && rowBank !== '' ? rowBank : 'Select Bank'} rows={bankList} value={bankShown ?? ''} onChange={onBank} />
+          <ReferenceSelect label="Bank" hideLabel hint={row && rowBank !== '' ? rowBank : 'Select Bank'} rows={bankList} value={bankShown ?? ''} onChange={onBank} />
           <ReferenceSelect
             label="Account Type"
+            hideLabel
             hint={row && rowType !== '' ? rowType : 'Select Account Type'}
             rows={typeList}
             value={typeShown ?? ''}

@@ -3,7 +3,8 @@ import cellphoneIcon from '../../assets/asset/cellphone.png';
 import emailIcon from '../../assets/asset/email_icon.png';
 import contactIcon from '../../assets/asset/Contact.svg';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction } from '../../ui/action';
+import { useWriteAction } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { FormCard } from '../../ui/form_card';
 import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { postUpdateContact } from '../../endpoints/client_details';
@@ -27,8 +28,11 @@ export function EditClientContactScreen() {
   const markHome = (homeNotAvailable: boolean) => setEdits((e) => ({ ...e, homeNotAvailable, home: '' }));
   const markCell = (cellNotAvailable: boolean) => setEdits((e) => ({ ...e, cellNotAvailable, cell: '' }));
 
-  const update = useGuardedAction(async (scope) => {
-    await sendUpdate(scope, navigator, () => postUpdateContact(contactUpdateBody(args, edits)), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED });
+  const { isShown } = useScreenActions();
+  const update = useWriteAction(async (scope) => {
+    // What is sent is read at the press.
+    const body = contactUpdateBody(args, edits);
+    return sendUpdate(scope, navigator, () => postUpdateContact(body), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED }, isShown);
   });
 
   const number = (label: string, value: string, hint: string, onChange: (text: string) => void) => (

@@ -3,12 +3,13 @@ import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, Dialo
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Navigator } from '../../navigation/navigator';
-import type { ActionScope } from '../../ui/action';
+import { NOT_DONE, type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle, Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED } from '../../theme/colours';
+import { INFO_BLUE } from '../../ui/form_style';
 import { cellText, type CardLines } from './client_detail_cards';
 
 // The frame and the parts the edit-client screens share.
@@ -106,7 +107,12 @@ export function CheckRow({
         <Checkbox
           checked={checked}
           onChange={(e) => onChange(e.target.checked)}
-          sx={dark ? { color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } } : undefined}
+          sx={
+            dark
+              ? { color: grey ? colour : CHECKBOX_UNTICKED, '&.Mui-checked': { color: grey ? colour : CHECKBOX_TICKED } }
+              : // On a light dialog the box is outlined in the dark blue, so it shows before it is ticked.
+                { color: INFO_BLUE, '&.Mui-checked': { color: INFO_BLUE } }
+          }
         />
       }
     />
@@ -140,14 +146,24 @@ export function SaveActions({ action }: { action: Guarded }) {
 }
 
 /**
- * Sends an update under the busy dialog and says how it went: the update-done
- * bar when the server made it, the error bar otherwise. Gives whether it was made.
+ * Sends an update under the busy dialog of a write, which holds until the
+ * reply, and says how it went: the update-done bar when the server made it,
+ * the error bar otherwise, each only while the screen is the one shown. Gives
+ * `NOT_DONE` when the update was not made, so the button can be pressed again.
  */
-export async function sendUpdate(scope: ActionScope, navigator: Navigator, send: () => Promise<boolean>, texts: { done: string; failed: string }): Promise<boolean> {
-  const busy = scope.showBusyDialog(navigator);
+export async function sendUpdate(
+  scope: ActionScope,
+  navigator: Navigator,
+  send: () => Promise<boolean>,
+  texts: { done: string; failed: string },
+  isShown: () => boolean,
+): Promise<true | typeof NOT_DONE> {
+  const busy = scope.showWriteDialog(navigator);
   const updated = await send();
   closeDialog(busy);
-  if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
-  else showStatusSnackBar(texts.failed, 'error', 3);
-  return updated;
+  if (isShown()) {
+    if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
+    else showStatusSnackBar(texts.failed, 'error', 3);
+  }
+  return updated ? true : NOT_DONE;
 }

@@ -66,14 +66,15 @@ describe('client diary', () => {
     ]);
   });
 
-  it('a saved entry opens a fresh diary over the dialog, which stays beneath it', async () => {
+  it('a saved entry opens a fresh diary in place of the old one and its dialog, so back leads to the menu', async () => {
     const f = await openDiary();
     const d = await f.add();
     fireEvent.change(d.getByLabelText('Diary Reason :'), { target: { value: 'Call back' } });
     fireEvent.change(d.getByLabelText('Diary Description :'), { target: { value: 'Asked about\nthe statement.' } });
     expect(await f.press(d)).toMatchObject({ diary_reason: 'Call back', diary_description: 'Asked about\nthe statement.' });
-    await waitFor(() => expect(f.navigator.routeNames()).toEqual(['/edit_diary', '/edit_diary']));
-    expect(f.navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+    await waitFor(() => expect(f.navigator.routeNames()).toEqual(['/edit_diary']));
+    expect(f.navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(Object.entries(f.navigator.top()!.args as object)).toEqual(Object.entries(DETAIL_ARGS));
     await waitFor(() => expect(mock.requests.filter((r) => r.endpoint === '/client_diary')).toHaveLength(2));
   });

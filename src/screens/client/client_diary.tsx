@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { closeDialog } from '../../ui/screen_ops';
@@ -25,8 +25,8 @@ interface EntryDate {
   current: Date;
 }
 
-function DiaryEntryDialog({ args, entryDate }: { args: RouteArgs; entryDate: EntryDate }) {
-  const { navigator } = useEntry();
+function DiaryEntryDialog({ args, entryDate, diaryId }: { args: RouteArgs; entryDate: EntryDate; diaryId: number }) {
+  const { navigator, entry } = useEntry();
   // Each opening starts with empty texts and the date chosen last.
   const [date, setDate] = useState(() => ymd(entryDate.current));
   const [reason, setReason] = useState('');
@@ -39,8 +39,8 @@ function DiaryEntryDialog({ args, entryDate }: { args: RouteArgs; entryDate: Ent
     setDate(ymd(picked));
   }, [navigator, entryDate]);
 
-  const save = useGuardedAction(async (scope) => {
-    const busy = scope.showBusyDialog(navigator);
+  const save = useWriteAction(async (scope) => {
+    const busy = scope.showWriteDialog(navigator);
     const result = await postAddDiaryEntry({
       diary_user: textArg(args, 'user_id'),
       login_token: textArg(args, 'token_no'),
@@ -52,9 +52,16 @@ function DiaryEntryDialog({ args, entryDate }: { args: RouteArgs; entryDate: Ent
       diary_reason: reason,
     });
     closeDialog(busy);
-    // A fresh diary screen shows the list with the new entry; this dialog stays beneath it.
-    if (result.added) navigator.pushNamed('/edit_diary', diaryArgs(args));
-    else showFailureBar(result.reason || DIARY_NOT_SAVED);
+    if (!result.added) {
+      if (navigator.isShown(entry.id)) showFailureBar(result.reason || DIARY_NOT_SAVED);
+      return NOT_DONE;
+    }
+    // A fresh diary screen shows the list with the new entry in place of this
+    // one, so the back key never finds this dialog again, filled, for a second SAVE.
+    if (navigator.isShown(entry.id)) {
+      navigator.remove(entry.id);
+      navigator.replaceNamed(diaryId, '/edit_diary', diaryArgs(args));
+    }
   });
 
   return (
@@ -85,7 +92,7 @@ function diaryArgs(args: RouteArgs): Record<string, string> {
 
 /** The notes written about the client, newest as the server orders them, and a new one. */
 export function ClientDiaryScreen() {
-  const { navigator } = useEntry();
+  const { navigator, entry } = useEntry();
   const args = useRouteArgs();
   const [rows, setRows] = useState<DiaryRow[]>([]);
   const entryDate = useRef<Date>(new Date());
@@ -95,7 +102,7 @@ export function ClientDiaryScreen() {
     if (isOpen()) setRows(found);
   });
 
-  const add = () => navigator.showDialog(<DiaryEntryDialog args={args} entryDate={entryDate} />);
+  const add = () => navigator.showDialog(<DiaryEntryDialog args={args} entryDate={entryDate} diaryId={entry.id} />);
 
   return (
     <DetailScreen title="Client Diaries" testId="diary-screen">

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
-import { REPLY_UNREADABLE } from '../../ui/action';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { EMPLOYMENT_UPDATE_FAILED, EMPLOYMENT_UPDATED, PAYPOINTS_FAILED } from './client_employment';
 import { isoDate, startingAppointmentType } from './client_employment_rules';
@@ -114,12 +113,18 @@ describe('employment form', () => {
     ['nothing: it stays chosen as it came', '12', { result_items: SHOPRITE }, '12', '12'],
     ['nothing, being empty: none is chosen', '', { result_items: SHOPRITE }, 'Select Pay Point', ''],
     ['a reply without rows', '7', { return_code: 0 }, 'No paypoints available', '7'],
-    ['a reply with HTTP status 500', '7', () => HttpResponse.json({ result_items: SHOPRITE }, { status: 500 }), 'No paypoints available', '7'],
   ])('the record\'s paypoint matched against %s', async (_case, paypoint, reply, shown, sent) => {
     const f = await openEmployment({ paypoint }, { '1002': reply });
     expect(f.shown('Pay Point')).toBe(shown);
     expect((await f.update()).paypoint).toBe(sent);
     expect(bars()).toEqual([[EMPLOYMENT_UPDATED, 'updateDone']]);
+  });
+
+  it('a paypoint list answered with HTTP status 500 is told; the record\'s paypoint still goes', async () => {
+    const f = await openEmployment({ paypoint: '7' }, { '1002': () => HttpResponse.json({ result_items: SHOPRITE }, { status: 500 }) });
+    await waitFor(() => expect(bars()).toEqual([[PAYPOINTS_FAILED, 'plain']]));
+    expect(f.shown('Pay Point')).toBe('No paypoints available');
+    expect((await f.update()).paypoint).toBe('7');
   });
 
   it('without an employer code no paypoints are asked for', async () => {
@@ -212,7 +217,8 @@ describe('employment form', () => {
 
   it.each([
     ['refused', { return_code: 1 }, [EMPLOYMENT_UPDATE_FAILED, 'error']],
-    ['answered with a text code', { return_code: '0' }, [REPLY_UNREADABLE, 'failure']],
+    ['answered with a text code', { return_code: '0' }, [EMPLOYMENT_UPDATE_FAILED, 'error']],
+    ['answered without a code', { error: 'Internal Server Error' }, [EMPLOYMENT_UPDATE_FAILED, 'error']],
   ])('an update %s says it failed and keeps the form', async (_case, reply, bar) => {
     const f = await openEmployment();
     fireEvent.change(f.page.getByLabelText('Occupation'), { target: { value: 'Manager' } });

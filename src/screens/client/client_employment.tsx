@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { useOpeningLoads, useWriteAction } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { textArg } from '../../navigation/route_args';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
@@ -67,7 +68,9 @@ export function EditClientEmploymentScreen() {
     if (code === '') return;
     try {
       const rows = await getEmployerPaypoints(signIn(), code);
-      if (rows === null || !isOpen() || employer.current !== code) return;
+      if (!isOpen() || employer.current !== code) return;
+      // A list the server did not give (another status than 200) is a failed load too.
+      if (rows === null) throw new Error('paypoint list: HTTP status other than 200');
       setForm((f) => (f.EmployerId === code ? takePaypoints(f, rows, pick) : f));
     } catch (error) {
       if (!isOpen() || employer.current !== code) return;
@@ -110,8 +113,10 @@ export function EditClientEmploymentScreen() {
     if (date) setForm((f) => ({ ...f, expiry: ymd(date) }));
   }, [navigator]);
 
-  const update = useGuardedAction(async (scope) => {
-    await sendUpdate(scope, navigator, () => postUpdateEmployment(employmentUpdateBody(args, form)), { done: EMPLOYMENT_UPDATED, failed: EMPLOYMENT_UPDATE_FAILED });
+  const { isShown } = useScreenActions();
+  const update = useWriteAction(async (scope) => {
+    const body = employmentUpdateBody(args, form);
+    return sendUpdate(scope, navigator, () => postUpdateEmployment(body), { done: EMPLOYMENT_UPDATED, failed: EMPLOYMENT_UPDATE_FAILED }, isShown);
   });
 
   const paypoint = paypointChoice(form);

@@ -49,12 +49,14 @@ describe('other details', () => {
     expect([headers['user-id'], headers['user-token'], headers['mle-id'], headers['client-id']]).toEqual(['101', 'tok', '3', undefined]);
   });
 
-  it('no SASSA values: the box is clear and the drop-down hidden; ticked, it starts on type 1', async () => {
+  it('no SASSA values: the box is clear and the drop-down hidden; ticked, it shows no type and an update sends "0"', async () => {
     const f = await openOther({ sassa_client: null, sassa_client_type: null });
     expect(f.box().checked).toBe(false);
     expect(f.shown()).toBeNull();
     fireEvent.click(f.box());
-    expect(f.shown()).toBe('Old Age Grant');
+    expect(f.shown()).toBe('No Type Selected');
+    expect(await f.update()).toMatchObject({ sassa_client: true, sassa_client_type: '0' });
+    expect([ClientData.instance.sassa_client, ClientData.instance.sassa_client_type]).toEqual([true, null]);
   });
 
   it('an update without a new choice sends the type shown, and keeps it in the client data with the box', async () => {
@@ -64,16 +66,20 @@ describe('other details', () => {
     expect([ClientData.instance.sassa_client, ClientData.instance.sassa_client_type]).toEqual([true, 3]);
   });
 
-  it('a chosen type goes as its id and becomes the client\'s type; a cleared box goes as false with the type', async () => {
+  it('a chosen type goes as its id and becomes the client\'s type', async () => {
     const f = await openOther({ sassa_client: true, sassa_client_type: 2 });
     fireEvent.mouseDown(f.page.getByRole('combobox', { name: 'SASSA Client Type' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Foster Child Grant' }));
     expect((await f.update()).sassa_client_type).toBe('4');
     expect(ClientData.instance.sassa_client_type).toBe(4);
+  });
+
+  it('a cleared box goes as false with the type the client has', async () => {
+    const f = await openOther({ sassa_client: true, sassa_client_type: 2 });
     fireEvent.click(f.box());
     expect(f.shown()).toBeNull();
-    expect(await f.update()).toMatchObject({ sassa_client: false, sassa_client_type: '4' });
-    expect([ClientData.instance.sassa_client, ClientData.instance.sassa_client_type]).toEqual([false, 4]);
+    expect(await f.update()).toMatchObject({ sassa_client: false, sassa_client_type: '2' });
+    expect([ClientData.instance.sassa_client, ClientData.instance.sassa_client_type]).toEqual([false, 2]);
   });
 
   it('while the list holds no row of the client\'s type none shows, "0" goes and the type stays as it was', async () => {

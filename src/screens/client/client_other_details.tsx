@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import infoPicture from '../../assets/asset/Info.png';
 import { ClientData } from '../../api_calls';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { FormCard } from '../../ui/form_card';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getSassaClientTypes, postUpdateOtherDetail } from '../../endpoints/client_details';
@@ -31,11 +32,12 @@ export function EditClientOtherDetailsScreen() {
   const shown = shownSassaType(chosen, types, data);
   const onType = useCallback((id: string) => setChosen(id), []);
 
-  const update = useGuardedAction(async (scope) => {
+  const { isShown } = useScreenActions();
+  const update = useWriteAction(async (scope) => {
     const body = otherDetailBody(args, sassaClient, shown);
-    if (await sendUpdate(scope, navigator, () => postUpdateOtherDetail(body), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED })) {
-      storeOtherDetails(data, body);
-    }
+    const made = await sendUpdate(scope, navigator, () => postUpdateOtherDetail(body), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED }, isShown);
+    if (made === NOT_DONE) return NOT_DONE;
+    storeOtherDetails(data, body);
   });
 
   return (

@@ -7,16 +7,19 @@ import { textArg } from '../../navigation/route_args';
 
 export type RouteValues = Readonly<Record<string, unknown>>;
 
-/** The client's current type as the drop-down starts on it: 1 when the client data holds none. */
-export function currentSassaType(data: Pick<ClientData, 'sassa_client_type'>): string {
-  return String(data.sassa_client_type ?? 1);
+/**
+ * The client's current type as the drop-down starts on it; null when the
+ * client data holds none, so the hint shows and no type goes out that nobody chose.
+ */
+export function currentSassaType(data: Pick<ClientData, 'sassa_client_type'>): string | null {
+  return data.sassa_client_type === null || data.sassa_client_type === undefined ? null : String(data.sassa_client_type);
 }
 
 /** The type the drop-down shows: the one chosen here, else the client's current one when the list has it. */
 export function shownSassaType(chosen: string | null, rows: readonly { id: string }[], data: Pick<ClientData, 'sassa_client_type'>): string | null {
   if (chosen !== null) return chosen;
   const current = currentSassaType(data);
-  return rows.some((r) => r.id === current) ? current : null;
+  return current !== null && rows.some((r) => r.id === current) ? current : null;
 }
 
 /**

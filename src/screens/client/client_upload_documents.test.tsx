@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import type { PictureFile } from '../../platform/picture_file';
-import { CameraStartError } from '../../platform/camera';
+import { CameraEndedError, CameraStartError } from '../../platform/camera';
 import { NOTHING_CHOSEN, PICTURE_UNREADABLE, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
-import { CAMERA_REFUSED } from './take_picture';
+import { CAMERA_ENDED, CAMERA_REFUSED, START_AGAIN } from './take_picture';
 
 const platform = vi.hoisted(() => ({ pickImage: vi.fn(), availableCameras: vi.fn(), open: vi.fn() }));
 vi.mock('../../platform/picker', () => ({ imagePicker: { pickImage: platform.pickImage } }));
@@ -153,7 +153,7 @@ describe('document upload', () => {
   it('a file-type reply without rows says so and leaves the drop-down empty', async () => {
     serveTypes({ return_code: 0 });
     const { u } = await openUpload();
-    expect(await bar()).toBe('The server sent a reply that could not be read.');
+    expect(await bar()).toContain('The server sent a reply that could not be read.');
     await u.click(screen.getByRole('combobox', { name: 'Choose File Type' }));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
@@ -213,8 +213,49 @@ describe('document upload failures', () => {
   });
 });
 
+describe('pictures while an upload runs', () => {
+  it('a picture chosen while the first is sent stays, and goes with the next Submit', async () => {
+    serveTypes();
+    let answer!: () => void;
+    mock.reply('post', '/file_upload_base64', () => new Promise((r) => (answer = () => r({ return_code: 0 }))));
+    const { u } = await openUpload();
+    await chooseType(u, 'ID Document');
+    await pickFromGallery(u, picture('first.jpg'));
+    screen.getByRole('button', { name: 'Submit' }).click();
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    // The busy dialog covers the screen; the rule holds even when a pick gets through.
+    platform.pickImage.mockResolvedValueOnce(picture('second.jpg'));
+    screen.getByRole('button', { name: 'Gallery', hidden: true }).click();
+    await waitFor(() => expect((screen.queryByRole('img', { name: 'Chosen picture', hidden: true }) as HTMLImageElement | null)?.src).toBe('blob:second.jpg'));
+    answer();
+    expect(await bar()).toBe(UPLOADED);
+    expect(preview()?.src).toBe('blob:second.jpg');
+    mock.reply('post', '/file_upload_base64', () => ({ return_code: 0 }));
+    await u.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    expect((JSON.parse(uploads()[1].bodyText) as { file_uploaded: { file_name: string } }).file_uploaded.file_name).toBe('second.jpg');
+  });
+
+  it('a double tap on "Take a Photo" or "Gallery" opens one camera screen or one gallery', async () => {
+    serveTypes();
+    platform.availableCameras.mockResolvedValue([{ deviceId: 'back', label: 'Back' }]);
+    platform.open.mockReturnValue(new Promise(() => undefined));
+    const { navigator } = await openUpload();
+    const camera = screen.getByRole('button', { name: 'Take a Photo' });
+    camera.click();
+    camera.click();
+    screen.getByRole('button', { name: 'Gallery' }).click();
+    await waitFor(() => expect(navigator.snapshot()).toHaveLength(2));
+    await settle();
+    expect(navigator.snapshot()).toHaveLength(2);
+    expect(platform.open).toHaveBeenCalledTimes(1);
+    expect(platform.pickImage).not.toHaveBeenCalled();
+  });
+});
+
 describe('camera screen', () => {
-  const controller = (taken: PictureFile) => ({ stream: {} as MediaStream, takePicture: vi.fn(async () => taken), dispose: vi.fn() });
+  const liveStream = () => ({ getVideoTracks: () => [{ readyState: 'live', addEventListener: vi.fn(), removeEventListener: vi.fn() }] }) as unknown as MediaStream;
+  const controller = (taken: PictureFile) => ({ stream: liveStream(), takePicture: vi.fn(async () => taken), dispose: vi.fn() });
 
   it('opens the first camera, gives back its picture and releases the camera', async () => {
     serveTypes();
@@ -254,6 +295,25 @@ describe('camera screen', () => {
     await settle();
     expect(navigator.snapshot()).toHaveLength(1);
     expect(preview()).toBeNull();
+  });
+
+  it('a track that has ended gives no picture: it says so, and the camera starts again', async () => {
+    serveTypes();
+    const first = controller(picture('CAP_dead.jpg'));
+    first.takePicture.mockRejectedValue(new CameraEndedError('ended'));
+    const second = controller(picture('CAP_3.jpg'));
+    platform.availableCameras.mockResolvedValue([{ deviceId: 'back', label: 'Back' }]);
+    platform.open.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    const { u, navigator } = await openUpload();
+    await u.click(screen.getByRole('button', { name: 'Take a Photo' }));
+    await u.click(await screen.findByRole('button', { name: 'Take picture' }));
+    expect((await screen.findByRole('alert')).textContent).toContain(CAMERA_ENDED);
+    expect(navigator.snapshot()).toHaveLength(2);
+    await u.click(screen.getByRole('button', { name: START_AGAIN }));
+    await waitFor(() => expect(first.dispose).toHaveBeenCalled());
+    await u.click(await screen.findByRole('button', { name: 'Take picture' }));
+    await waitFor(() => expect(preview()?.src).toBe('blob:CAP_3.jpg'));
+    expect(platform.open).toHaveBeenCalledTimes(2);
   });
 
   it('a refused camera says so and offers back', async () => {

@@ -10,7 +10,9 @@ import type { ReferenceItem } from '../../endpoints/reference_lists';
 import { cameras } from '../../platform/camera';
 import { imagePicker } from '../../platform/picker';
 import type { PictureFile } from '../../platform/picture_file';
-import { useOpeningLoads } from '../../ui/action';
+import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
+import type { Navigator, RouteArgs } from '../../navigation/navigator';
 import { backgroundStyle, TITLE_STYLE } from '../../ui/page_layout';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { ACCENT_TEXT } from '../../theme/colours';
@@ -22,6 +24,25 @@ import { useUploadSubmit } from './use_upload_submit';
 /** The width the gallery's pictures are limited to. */
 export const GALLERY_MAX_WIDTH = 600;
 
+interface SubmitProps {
+  navigator: Navigator;
+  args: RouteArgs;
+  fileTypeId: string;
+  picture: PictureFile | null;
+  dropPicture: (sent: PictureFile) => void;
+  isShown: () => boolean;
+}
+
+/** "Submit", given afresh with each picture chosen (by its key), so a picture sent is never sent twice. */
+function SubmitButton({ navigator, args, fileTypeId, picture, dropPicture, isShown }: SubmitProps) {
+  const submit = useUploadSubmit(navigator, args, fileTypeId, picture, dropPicture, isShown);
+  return (
+    <Button variant="contained" startIcon={<FileUploadOutlinedIcon />} aria-busy={submit.running} onClick={() => void submit.run()} sx={{ mb: 4 }}>
+      Submit
+    </Button>
+  );
+}
+
 /** Sends one picture of a client document, or the client's profile picture. */
 export function UploadClientDocumentsScreen() {
   const { navigator } = useEntry();
@@ -30,7 +51,10 @@ export function UploadClientDocumentsScreen() {
   const [fileTypeId, setFileTypeId] = useState(NO_FILE_TYPE);
   const [picked, setPicked] = useState<PictureFile | null>(null);
   const shown = useRef<PictureFile | null>(null);
+  // Counts the pictures chosen, to give "Submit" afresh with each.
+  const [chosenCount, setChosenCount] = useState(0);
   useEffect(() => () => shown.current?.release(), []);
+  const { isShown } = useScreenActions();
 
   const client_name = textArg(args, 'client_name');
   const client_surname = textArg(args, 'client_surname');
@@ -44,6 +68,12 @@ export function UploadClientDocumentsScreen() {
     if (shown.current && shown.current !== picture) shown.current.release();
     shown.current = picture;
     setPicked(picture);
+    if (picture) setChosenCount((n) => n + 1);
+  };
+
+  // Only the picture that was sent goes; one chosen while it was sent stays.
+  const dropSent = (sent: PictureFile) => {
+    if (shown.current === sent) choose(null);
   };
 
   const chooseFileType = (id: string) => {
@@ -51,16 +81,17 @@ export function UploadClientDocumentsScreen() {
     choose(null);
   };
 
-  const getPicture = async () => {
-    try {
-      const picture = await imagePicker.pickImage({ source: 'gallery', maxWidth: GALLERY_MAX_WIDTH });
-      if (picture) choose(picture);
-    } catch (error) {
-      console.error('Error picking picture: ', error);
+  // One pick at a time, from either button: a double tap opens one camera screen, one gallery.
+  const pick = useGuardedAction(async (_scope, source: 'camera' | 'gallery') => {
+    if (source === 'gallery') {
+      try {
+        const picture = await imagePicker.pickImage({ source: 'gallery', maxWidth: GALLERY_MAX_WIDTH });
+        if (picture) choose(picture);
+      } catch (error) {
+        console.error('Error picking picture: ', error);
+      }
+      return;
     }
-  };
-
-  const takePicture = async () => {
     try {
       const [first] = await cameras.availableCameras();
       if (!first) throw new Error('the device lists no camera');
@@ -69,9 +100,7 @@ export function UploadClientDocumentsScreen() {
     } catch (error) {
       console.error('Error starting camera: ', error);
     }
-  };
-
-  const submit = useUploadSubmit(navigator, args, fileTypeId, picked, () => choose(null));
+  });
 
   return (
     <main style={{ ...backgroundStyle, display: 'flex', flexDirection: 'column' }}>
@@ -91,10 +120,10 @@ export function UploadClientDocumentsScreen() {
           width={300}
         />
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Button startIcon={<CameraAltOutlinedIcon />} onClick={() => void takePicture()} sx={{ color: ACCENT_TEXT }}>
+          <Button startIcon={<CameraAltOutlinedIcon />} aria-busy={pick.running} onClick={() => void pick.run('camera')} sx={{ color: ACCENT_TEXT }}>
             Take a Photo
           </Button>
-          <Button startIcon={<CameraAltOutlinedIcon />} onClick={() => void getPicture()} sx={{ color: ACCENT_TEXT }}>
+          <Button startIcon={<CameraAltOutlinedIcon />} aria-busy={pick.running} onClick={() => void pick.run('gallery')} sx={{ color: ACCENT_TEXT }}>
             Gallery
           </Button>
         </Box>
@@ -103,9 +132,7 @@ export function UploadClientDocumentsScreen() {
         ) : (
           <div role="img" aria-label="No picture chosen" style={{ width: 250, height: 250, border: '1px solid #FFFFFF', boxSizing: 'border-box' }} />
         )}
-        <Button variant="contained" startIcon={<FileUploadOutlinedIcon />} onClick={() => void submit.run()} sx={{ mb: 4 }}>
-          Submit
-        </Button>
+        <SubmitButton key={chosenCount} navigator={navigator} args={args} fileTypeId={fileTypeId} picture={picked} dropPicture={dropSent} isShown={isShown} />
       </Box>
     </main>
   );

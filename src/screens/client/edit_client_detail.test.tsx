@@ -5,7 +5,7 @@ import { renderAppAt, settle, top } from '../../test/render_app';
 import { UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { REPLY_UNREADABLE } from '../../ui/action';
-import { ADDRESS_NOT_AVAILABLE, NO_EMPLOYER } from './edit_client_detail';
+import { ADDRESS_NOT_AVAILABLE, CONTACT_NOT_LOADED, NO_EMPLOYER } from './edit_client_detail';
 
 const mock = mockServer();
 
@@ -115,7 +115,8 @@ describe('edit-client menu', () => {
 
   it.each([
     [{ return_code: 1, return_reason: 'No employer on record' }, [NO_EMPLOYER, 'failure', 2000]],
-    [{ return_code: '0', employer_name: 'Sasol' }, [REPLY_UNREADABLE, 'failure', 4000]],
+    [{ return_code: '0', employer_name: 'Sasol' }, [NO_EMPLOYER, 'failure', 2000]],
+    [['Sasol'], [REPLY_UNREADABLE, 'failure', 4000]],
   ])('"Employment" answered %j says so and opens nothing', async (reply, bar) => {
     mock.reply('post', '/client_employer_info_list', () => reply);
     const { navigator, tap } = await openMenu();
@@ -151,11 +152,15 @@ describe('edit-client menu', () => {
     ]);
   });
 
-  it('"Contact" answered without the contact values shows the failure bar and opens nothing', async () => {
-    mock.reply('post', '/client_contact_info_list', () => ({ return_code: 1, return_reason: 'Client not found' }));
+  it.each([
+    ['a refusal', { return_code: 1, return_reason: 'Client not found' }, 'Client not found'],
+    ['a refusal without a reason', { return_code: 1 }, CONTACT_NOT_LOADED],
+    ['a reply without the values or a refusal', { cell_no: '082' }, REPLY_UNREADABLE],
+  ])('"Contact" answered with %s says so and opens nothing', async (_case, reply, text) => {
+    mock.reply('post', '/client_contact_info_list', () => reply);
     const { navigator, tap } = await openMenu();
     tap('Contact');
-    await waitFor(() => expect(bars()).toEqual([[REPLY_UNREADABLE, 'failure', 4000]]));
+    await waitFor(() => expect(bars().map(([t]) => t)).toEqual([text]));
     expect(navigator.routeNames()).toEqual(['/edit_client']);
   });
 

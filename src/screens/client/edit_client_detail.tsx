@@ -10,7 +10,7 @@ import { UserData } from '../../api_calls';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
 import { useGuardedAction } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
-import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { showFailureBar, showStatusSnackBar } from '../../ui/status_snack_bar';
 import { postContactDetails } from '../../endpoints/client_contact';
 import { postClientEmployerInfo } from '../../endpoints/client_details';
 import { ACCENT_TEXT } from '../../theme/colours';
@@ -18,6 +18,8 @@ import { DetailScreen } from './client_detail_layout';
 import { clientDetailArgs, contactArgs, DETAIL_ROUTES, employmentArgs, menuRows, menuTitle, type TileAction } from './edit_client_detail_rules';
 
 export const NO_EMPLOYER = 'This Client has no Employer';
+/** A refused contact list that gave no reason. */
+export const CONTACT_NOT_LOADED = 'The contact details could not be loaded';
 export const ADDRESS_NOT_AVAILABLE = 'Client Address funtion Not Available Yet';
 
 const ICONS: Record<TileAction, string> = {
@@ -59,7 +61,9 @@ export function EditClientScreen() {
       return;
     }
     const contact = await postContactDetails({ user_id, login_token: token_no, client_id, branch_id: textArg(args, 'branch_id') });
-    if (navigator.isShown(entry.id)) navigator.pushNamed('/edit_contact_info', contactArgs(args, contact));
+    if (!navigator.isShown(entry.id)) return;
+    if (contact.refused) showFailureBar(contact.reason || CONTACT_NOT_LOADED);
+    else navigator.pushNamed('/edit_contact_info', contactArgs(args, contact.contact));
   });
 
   return (

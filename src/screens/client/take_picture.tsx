@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { useEntry, type Navigator } from '../../navigation/navigator';
-import { cameras, CameraStartError, type CameraController, type CameraDescription } from '../../platform/camera';
+import { CameraEndedError, cameras, CameraStartError, isLive, type CameraController, type CameraDescription } from '../../platform/camera';
 import type { PictureFile } from '../../platform/picture_file';
 
 // The in-app camera: a live preview and one round button. It is opened
@@ -10,8 +10,13 @@ import type { PictureFile } from '../../platform/picture_file';
 
 export const CAMERA_REFUSED = 'Camera permission was refused. Allow the camera for this app to take a photo.';
 export const CAMERA_FAILED = 'The camera could not be started.';
+export const CAMERA_ENDED = 'The camera has stopped, so no photo was taken. Start the camera again, or go back.';
+export const START_AGAIN = 'Start Camera Again';
 
-type Start = { state: 'starting' } | { state: 'ready'; controller: CameraController } | { state: 'failed'; message: string };
+type Start =
+  | { state: 'starting' }
+  | { state: 'ready'; controller: CameraController }
+  | { state: 'failed'; message: string; again: boolean };
 
 function Preview({ stream }: { stream: MediaStream }) {
   const video = useRef<HTMLVideoElement>(null);
@@ -35,29 +40,47 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
   const [start, setStart] = useState<Start>({ state: 'starting' });
   const started = useRef<Promise<CameraController> | null>(null);
   const capturing = useRef(false);
+  // Each start of the camera; "Start Camera Again" counts one more.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
     const pending = cameras.open(camera);
     started.current = pending;
+    const ended = () => {
+      if (open) setStart({ state: 'failed', message: CAMERA_ENDED, again: true });
+    };
     pending.then(
       (controller) => {
         // Closed before the camera came up: release it at once.
-        if (!open) controller.dispose();
-        else setStart({ state: 'ready', controller });
+        if (!open) return controller.dispose();
+        // A track that ends (another app took the camera, the device slept) leaves a dead preview.
+        for (const track of controller.stream.getVideoTracks()) track.addEventListener('ended', ended);
+        setStart(isLive(controller.stream) ? { state: 'ready', controller } : { state: 'failed', message: CAMERA_ENDED, again: true });
       },
       (error: unknown) => {
         console.error('Error starting camera: ', error);
         if (!open) return;
         const refused = error instanceof CameraStartError && error.failure === 'refused';
-        setStart({ state: 'failed', message: refused ? CAMERA_REFUSED : CAMERA_FAILED });
+        setStart({ state: 'failed', message: refused ? CAMERA_REFUSED : CAMERA_FAILED, again: !refused });
       },
     );
     return () => {
       open = false;
-      void pending.then((c) => c.dispose(), () => undefined);
+      void pending.then(
+        (c) => {
+          for (const track of c.stream.getVideoTracks()) track.removeEventListener('ended', ended);
+          c.dispose();
+        },
+        () => undefined,
+      );
     };
-  }, [camera]);
+  }, [camera, attempt]);
+
+  const startAgain = () => {
+    setStart({ state: 'starting' });
+    setAttempt((n) => n + 1);
+  };
 
   const capturePhoto = async () => {
     if (capturing.current) return;
@@ -68,6 +91,7 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
       navigator.remove(entry.id, picture);
     } catch (error) {
       console.error('Error taking photo: ', error);
+      if (error instanceof CameraEndedError) setStart({ state: 'failed', message: CAMERA_ENDED, again: true });
     } finally {
       capturing.current = false;
     }
@@ -84,7 +108,12 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
       {start.state === 'failed' && (
         <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
           <Typography sx={{ textAlign: 'center' }}>{start.message}</Typography>
-          <Button variant="contained" onClick={() => navigator.remove(entry.id)}>
+          {start.again && (
+            <Button variant="contained" onClick={startAgain}>
+              {START_AGAIN}
+            </Button>
+          )}
+          <Button variant={start.again ? 'outlined' : 'contained'} onClick={() => navigator.remove(entry.id)} sx={start.again ? { color: '#fff', borderColor: '#fff' } : undefined}>
             Back
           </Button>
         </Box>

@@ -2,24 +2,32 @@ import type { Navigator } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postFileUpload } from '../../endpoints/client_documents';
 import type { PictureFile } from '../../platform/picture_file';
-import { useGuardedAction } from '../../ui/action';
+import { NOT_DONE, useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar, showStatusSnackBar } from '../../ui/status_snack_bar';
 import { fileNameOf, NOTHING_CHOSEN, PICTURE_UNREADABLE, readyToSubmit, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
 
 /**
- * "Submit": sends the chosen picture under the chosen file type. The picture is
- * dropped once the server has answered, taken or refused; a failure to read it
- * or to reach the server keeps it for another try. A press while a submission
- * runs does nothing.
+ * "Submit": sends the chosen picture under the chosen file type, under the
+ * busy dialog of a write. The picture sent is dropped once the server has
+ * answered, taken or refused (a picture chosen since stays); a failure to read
+ * it or to reach the server keeps it for another try. Once a picture is taken
+ * the button stays spent: the screen gives it afresh with the next picture.
  */
-export function useUploadSubmit(navigator: Navigator, args: Record<string, unknown>, fileTypeId: string, picture: PictureFile | null, dropPicture: () => void) {
-  return useGuardedAction(async (scope) => {
+export function useUploadSubmit(
+  navigator: Navigator,
+  args: Record<string, unknown>,
+  fileTypeId: string,
+  picture: PictureFile | null,
+  dropPicture: (sent: PictureFile) => void,
+  isShown: () => boolean,
+) {
+  return useWriteAction(async (scope) => {
     if (!picture || !readyToSubmit(fileTypeId, picture !== null)) {
       showStatusSnackBar(NOTHING_CHOSEN, 'error', 2);
-      return;
+      return NOT_DONE;
     }
-    const busy = scope.showBusyDialog(navigator);
+    const busy = scope.showWriteDialog(navigator);
     const signIn = {
       user_id: textArg(args, 'user_id'),
       login_token: textArg(args, 'login_token'),
@@ -33,12 +41,13 @@ export function useUploadSubmit(navigator: Navigator, args: Record<string, unkno
     } catch (error) {
       console.error('Picture not read', error instanceof Error ? error.name : typeof error);
       closeDialog(busy);
-      showFailureBar(PICTURE_UNREADABLE);
-      return;
+      if (isShown()) showFailureBar(PICTURE_UNREADABLE);
+      return NOT_DONE;
     }
     const taken = await postFileUpload(signIn, fileTypeId, fileNameOf(picture.path), bytes);
     closeDialog(busy);
-    dropPicture();
-    showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
+    dropPicture(picture);
+    if (isShown()) showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
+    return taken ? undefined : NOT_DONE;
   });
 }
