@@ -87,7 +87,7 @@ describe('bank accounts list', () => {
 
   it('a list reply without rows shows the failure bar, not an empty list of accounts', async () => {
     await openBanks({ accounts: { return_code: 1, return_reason: 'Client not found' } });
-    await waitFor(() => expect(bars()).toEqual([[REPLY_UNREADABLE, 'failure', 8000]]));
+    await waitFor(() => expect(bars()).toEqual([[REPLY_UNREADABLE, 'failure', 4000]]));
   });
 });
 
