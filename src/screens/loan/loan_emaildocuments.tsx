@@ -1,15 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { postClientContactInfoList } from '../../endpoints/client_contact';
-import { postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { getDocumentsContact, postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
+import { NOT_DONE, useOpeningLoads, useWriteAction, type ActionScope } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { ACCENT_TEXT } from '../../theme/colours';
-import { PictureCard, useBackToClient, useIsOpen } from './loan_road';
-import { CompletionFrame } from './completion_frame';
+import { PictureCard, useBackToClient } from './loan_road';
+import { BarClearance, CompletionFrame } from './completion_frame';
 
 export const SENT: Record<DocumentsChannel, string> = {
   email: 'Email Sent Successfully',
@@ -53,37 +53,54 @@ function SendCard({ label, onClick, running }: { label: string; onClick: () => v
   );
 }
 
+/** How long a channel's card stays spent after its documents went: the time its success bar shows. */
+const SENT_SECONDS = 2;
+
 /** The end of the loan road: the client's e-mail address and cellphone, and the loan documents sent by either. */
 export function EmailLoanDocsScreen() {
   const { navigator } = useEntry();
   const args = useRouteArgs();
-  const isOpen = useIsOpen();
+  const { isShown } = useScreenActions();
   const [contact, setContact] = useState<{ email: string; cell: string }>({ email: '', cell: '' });
   const [sending, setSending] = useState<DocumentsChannel | null>(null);
 
-  useOpeningLoads(async (opened, isShown) => {
-    const found = await postClientContactInfoList({
+  useOpeningLoads(async (opened, isOpen) => {
+    const found = await getDocumentsContact({
       user_id: textArg(opened, 'user_id'),
       login_token: textArg(opened, 'login_token'),
       client_id: textArg(opened, 'client_id'),
     });
-    if (isShown()) setContact({ email: found.email_address ?? '', cell: found.cell_no ?? '' });
+    if (isOpen()) setContact(found);
   });
 
-  // One send at a time, by either channel.
-  const send = useGuardedAction(async (scope, channel: DocumentsChannel) => {
+  // A send that was done keeps its card spent while its success bar shows, so
+  // the taps of one press send once; a later press sends again.
+  const sentAt = useRef<Record<DocumentsChannel, number>>({ email: 0, sms: 0 });
+  const inFlight = useRef(false);
+  const sendBy = (channel: DocumentsChannel) => async (scope: ActionScope) => {
+    // One send at a time, by either channel.
+    if (inFlight.current || Date.now() - sentAt.current[channel] < SENT_SECONDS * 1000) return NOT_DONE;
+    inFlight.current = true;
     setSending(channel);
     try {
-      const busy = scope.showBusyDialog(navigator);
+      const busy = scope.showWriteDialog(navigator);
       const reply = await postLoanDocumentation(channel, sendBody(args));
       closeDialog(busy);
-      if (!isOpen()) return;
-      if (reply.return_code === 0) showStatusSnackBar(SENT[channel], 'success', 2);
-      else showStatusSnackBar(reply.return_reason || NOT_SENT, 'failure', 4);
+      if (reply.return_code !== 0) {
+        if (isShown()) showStatusSnackBar(reply.return_reason || NOT_SENT, 'failure', 4);
+        return NOT_DONE;
+      }
+      sentAt.current[channel] = Date.now();
+      if (isShown()) showStatusSnackBar(SENT[channel], 'success', SENT_SECONDS);
+      // The screen stays, so the guard is let go here and the time above holds the card.
+      return NOT_DONE;
     } finally {
+      inFlight.current = false;
       setSending(null);
     }
-  });
+  };
+  const email = useWriteAction(sendBy('email'));
+  const sms = useWriteAction(sendBy('sms'));
   const back = useBackToClient(args);
 
   return (
@@ -95,11 +112,14 @@ export function EmailLoanDocsScreen() {
         <Box sx={{ mt: '20px' }} />
         <ContactRow label="Cell No" value={contact.cell} />
         <Stack direction="row" spacing={2} sx={{ mt: '20px', justifyContent: 'center', width: '100%' }}>
-          <SendCard label="Email Documents" onClick={() => void send.run('email')} running={sending === 'email'} />
-          <SendCard label="SMS Documents" onClick={() => void send.run('sms')} running={sending === 'sms'} />
+          <SendCard label="Email Documents" onClick={() => void email.run()} running={sending === 'email'} />
+          <SendCard label="SMS Documents" onClick={() => void sms.run()} running={sending === 'sms'} />
         </Stack>
         <Box sx={{ mt: '50px' }} />
-        <PictureCard title="Back to Client" subtitle="Go back to Client" onClick={() => void back.run()} running={back.running} />
+        <Box sx={{ width: 420, maxWidth: '100%' }}>
+          <PictureCard title="Back to Client" subtitle="Go back to Client" onClick={() => void back.run()} running={back.running} />
+        </Box>
+        <BarClearance />
       </Stack>
     </CompletionFrame>
   );
