@@ -111,7 +111,7 @@ test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the 
   await expect(page.getByRole('dialog', { name: `Loan ${loanNo}` }).getByRole('listitem').first()).toContainText('Active');
 });
 
-test('a DebiCheck loan paid into the bank: one payout only, an e-mail refused for a client without an address', async ({ page, standIn }) => {
+test('a DebiCheck loan paid into the bank: one payout only, also after a return; an e-mail refused for a client without an address', async ({ page, standIn }) => {
   const payout = await walk(page, standIn, {
     paybackType: 'DebiCheck Debit Order',
     instruction: async (p, s) => {
@@ -135,17 +135,13 @@ test('a DebiCheck loan paid into the bank: one payout only, an e-mail refused fo
   await expect(page.getByText('SmS Sent Successfully')).toBeVisible();
   await successGone(page);
 
-  // The back key is not blocked: the payout again, whose second instruction the server refuses.
+  // The back key is not blocked: back on the payout, its button leads on without a second payout.
   await page.goBack();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
   await payout.getByRole('button', { name: 'Create Payout' }).click();
-  const error = page.getByRole('dialog', { name: 'Payout Instruction Error' });
-  await expect(error).toContainText('A payout instruction has already been created for this loan');
-  await expectAccessible(page);
-  await error.getByRole('button', { name: 'OK' }).click();
-  await expect(error).toHaveCount(0);
-  await expect(payoutCards(payout)).toHaveCount(6);
-  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(2);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  await expect(visibleRoute(page).getByTestId('Cell No')).toHaveText('0821110037');
+  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(1);
 });
 
 test('a 334 loan reaches the payout; "Back to Client" there opens the client record', async ({ page, standIn }) => {

@@ -10,6 +10,7 @@ import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { ACCENT_TEXT } from '../../theme/colours';
 import { PictureCard, useBackToClient } from './loan_road';
 import { BarClearance, CompletionFrame } from './completion_frame';
+import { useBarHolds } from './bar_hold';
 
 export const SENT: Record<DocumentsChannel, string> = {
   email: 'Email Sent Successfully',
@@ -53,9 +54,6 @@ function SendCard({ label, onClick, running }: { label: string; onClick: () => v
   );
 }
 
-/** How long a channel's card stays spent after its documents went: the time its success bar shows. */
-const SENT_SECONDS = 2;
-
 /** The end of the loan road: the client's e-mail address and cellphone, and the loan documents sent by either. */
 export function EmailLoanDocsScreen() {
   const { navigator } = useEntry();
@@ -73,26 +71,22 @@ export function EmailLoanDocsScreen() {
     if (isOpen()) setContact(found);
   });
 
-  // A send that was done keeps its card spent while its success bar shows, so
-  // the taps of one press send once; a later press sends again.
-  const sentAt = useRef<Record<DocumentsChannel, number>>({ email: 0, sms: 0 });
+  const holds = useBarHolds<DocumentsChannel>();
   const inFlight = useRef(false);
   const sendBy = (channel: DocumentsChannel) => async (scope: ActionScope) => {
-    // One send at a time, by either channel.
-    if (inFlight.current || Date.now() - sentAt.current[channel] < SENT_SECONDS * 1000) return NOT_DONE;
+    const hold = holds(channel);
+    // One send at a time, by either channel; the taps of one press send once.
+    if (inFlight.current || hold.held()) return NOT_DONE;
     inFlight.current = true;
     setSending(channel);
     try {
       const busy = scope.showWriteDialog(navigator);
       const reply = await postLoanDocumentation(channel, sendBody(args));
       closeDialog(busy);
-      if (reply.return_code !== 0) {
-        if (isShown()) showStatusSnackBar(reply.return_reason || NOT_SENT, 'failure', 4);
-        return NOT_DONE;
-      }
-      sentAt.current[channel] = Date.now();
-      if (isShown()) showStatusSnackBar(SENT[channel], 'success', SENT_SECONDS);
-      // The screen stays, so the guard is let go here and the time above holds the card.
+      const [text, kind, seconds] = reply.return_code === 0 ? [SENT[channel], 'success', 2] as const : [reply.return_reason || NOT_SENT, 'failure', 4] as const;
+      hold.hold(seconds);
+      if (isShown()) showStatusSnackBar(text, kind, seconds);
+      // The screen stays, so the guard lets go here and the hold keeps the taps of this press.
       return NOT_DONE;
     } finally {
       inFlight.current = false;
