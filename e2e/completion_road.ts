@@ -48,3 +48,14 @@ export async function sizeOf(box: Locator): Promise<{ width: number; height: num
   const b = (await box.boundingBox())!;
   return { width: Math.round(b.width), height: Math.round(b.height) };
 }
+
+/** Scrolled to its end, the screen shows the button clear of the message bar. */
+export async function expectClearOfBar(button: Locator, bar: Locator) {
+  await expect(bar).toBeVisible();
+  await button.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) e.scrollTop = e.scrollHeight;
+    document.scrollingElement!.scrollTop = document.scrollingElement!.scrollHeight;
+  });
+  const [box, over] = [(await button.boundingBox())!, (await bar.boundingBox())!];
+  expect(box.y + box.height).toBeLessThanOrEqual(over.y);
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
 import { busy, choose, chooseCsp, toPayback } from './loan_road';
-import { expectTextInside, sizeOf, tapFiveTimes } from './completion_road';
+import { expectClearOfBar, expectTextInside, sizeOf, tapFiveTimes } from './completion_road';
 
 // The writes of the payback instruction, the terminal check, the payout and the
 // documents: one request per press, kept when the user comes back, and the
@@ -25,7 +25,9 @@ async function readyTt3(page: Page, standIn: StandIn) {
 }
 
 test('332 with TT3, then another family, then 332 again: the DebiCheck choices are asked for again and sent as shown', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
   const payback = await readyTt3(page, standIn);
+  await expectTextInside(payback.locator('main'));
   await choose(page, 'Payback Type', 'Cash at Branch');
   await expect(combo(payback, 'Type of Authorization Required')).toHaveCount(0);
   await expect(payback.getByLabel('Payer Fee')).toHaveCount(0);
@@ -36,7 +38,7 @@ test('332 with TT3, then another family, then 332 again: the DebiCheck choices a
   await expect(payback.getByLabel('Payer Fee')).toHaveCount(0);
   const create = payback.getByRole('button', { name: 'Create Instruction' });
   await create.click();
-  await expect(page.getByText('Please Ensure that all fields have been filled out')).toBeVisible();
+  await expectClearOfBar(payback.getByRole('button', { name: 'Back To Client' }), page.getByRole('status').filter({ hasText: 'Please Ensure that all fields have been filled out' }));
 
   // A TT3 indicator, then TT1: the indicator is asked for again.
   await choose(page, 'Type of Authorization Required', 'TT3 Card and PIN (Delayed)');
@@ -124,14 +126,7 @@ test('five taps on "Create Payout", "Email Documents" and "SMS Documents" send o
   // A red bar leaves "Back to Client" clear once the screen is scrolled to its end.
   await standIn.fault({ endpoint: '/create_payout_instruction', kind: 'html', times: 1 });
   await create.click();
-  const bar = page.getByRole('status').filter({ hasText: UNREADABLE });
-  await expect(bar).toBeVisible();
-  await back.evaluate((el) => {
-    for (let e: Element | null = el; e; e = e.parentElement) e.scrollTop = e.scrollHeight;
-    document.scrollingElement!.scrollTop = document.scrollingElement!.scrollHeight;
-  });
-  const [button, over] = [(await back.boundingBox())!, (await bar.boundingBox())!];
-  expect(button.y + button.height).toBeLessThanOrEqual(over.y);
+  await expectClearOfBar(back, page.getByRole('status').filter({ hasText: UNREADABLE }));
   await expectAccessible(page);
 
   await tapFiveTimes(create);

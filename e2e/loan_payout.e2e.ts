@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, visibleRoute, type StandIn } from './fixtures';
 import { pressTile, type SignInName } from './roads';
 import { choose, chooseCsp, signAndActivate, toLoanSummary } from './loan_road';
+import { expectTextInside } from './completion_road';
 
 // Each walk goes through seven screens; a busy machine takes twice the usual time.
 test.describe.configure({ timeout: 60_000 });
@@ -58,6 +59,7 @@ async function sentFiles(standIn: StandIn, endpoint: string) {
 }
 
 test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the documents by e-mail and SMS', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
   const payout = await walk(page, standIn, { paybackType: 'SEFT Debit Order', clientNo: '100001', payment: 'Cash from Cashbox', instruction: intecon });
   await expect(payout).toHaveAttribute('data-route', '/create_payout_instruction');
   expect(await cardLabels(payout)).toEqual([
@@ -73,6 +75,8 @@ test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the 
     'Wallet Cell No',
     'Client Cell No',
   ]);
+  // At phone size every label and value stays inside its card, the wallet's long numbers among them.
+  for (const each of await payoutCards(payout).all()) await expectTextInside(each);
   const loanNo = (await card(payout, 'Loan No').locator('p').nth(1).textContent()) ?? '';
   expect(loanNo).toMatch(/^FV64\d{4}$/);
   await expect(card(payout, 'Wallet Expiry Date').locator('p').nth(1)).toHaveText('');

@@ -21,6 +21,7 @@ import { ACCENT_TEXT } from '../../theme/colours';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { FormTextField } from '../../ui/form_text_field';
 import { LoanScreen, RoadButton, useBackToClient } from './loan_road';
+import { BarClearance } from './completion_frame';
 import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
 import {
   applyCspSetups,
@@ -193,6 +194,7 @@ export function LoanPaybackScreen() {
         )}
         <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />
         <RoadButton label="Back To Client" back onClick={() => void back.run()} running={back.running} />
+        <BarClearance />
       </Stack>
     </LoanScreen>
   );
