@@ -22,9 +22,13 @@ export async function tapFiveTimes(button: Locator) {
   );
 }
 
-/** Every text in the box is drawn whole: not cut by its own box and not outside the box. */
-export async function expectTextInside(box: Locator) {
-  const faults = await box.evaluate((root) => {
+/**
+ * Every text in the box is drawn whole: not cut by its own box and not outside
+ * the box; with an inset, the text keeps that far from the box's edges (a card's
+ * value that touches its edge reads as outside it).
+ */
+export async function expectTextInside(box: Locator, inset = 0) {
+  const faults = await box.evaluate((root, inset) => {
     const outer = root.getBoundingClientRect();
     const found: string[] = [];
     for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
@@ -36,10 +40,10 @@ export async function expectTextInside(box: Locator) {
       const range = document.createRange();
       range.selectNodeContents(el);
       const text = range.getBoundingClientRect();
-      if (text.width > 0 && (text.left < outer.left - 1 || text.right > outer.right + 1)) found.push(`text outside: ${el.textContent}`);
+      if (text.width > 0 && (text.left < outer.left + inset - 1 || text.right > outer.right - inset + 1)) found.push(`text outside: ${el.textContent}`);
     }
     return found;
-  });
+  }, inset);
   expect(faults).toEqual([]);
 }
 

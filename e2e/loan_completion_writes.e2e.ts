@@ -117,7 +117,7 @@ test('five taps on "Create Payout", "Email Documents" and "SMS Documents" send o
   await expect(payout).toHaveAttribute('data-route', '/create_payout_instruction');
   const cards = payout.getByRole('list', { name: 'Payout' }).getByRole('listitem');
   await expect(cards).toHaveCount(6);
-  for (const card of await cards.all()) await expectTextInside(card);
+  for (const card of await cards.all()) await expectTextInside(card, 4);
   const create = payout.getByRole('button', { name: 'Create Payout' });
   const back = payout.getByRole('button', { name: 'Back to Client' });
   const cardWidth = (await sizeOf(cards.first())).width;

@@ -76,7 +76,7 @@ test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the 
     'Client Cell No',
   ]);
   // At phone size every label and value stays inside its card, the wallet's long numbers among them.
-  for (const each of await payoutCards(payout).all()) await expectTextInside(each);
+  for (const each of await payoutCards(payout).all()) await expectTextInside(each, 4);
   const loanNo = (await card(payout, 'Loan No').locator('p').nth(1).textContent()) ?? '';
   expect(loanNo).toMatch(/^FV64\d{4}$/);
   await expect(card(payout, 'Wallet Expiry Date').locator('p').nth(1)).toHaveText('');
