@@ -1,9 +1,11 @@
-import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute } from './fixtures';
-import { openClientRecord, pressTile } from './roads';
-import { busy, choose, chooseCsp, sign, signAndActivate, toLoanSummary, toPayback, underEachFault } from './loan_road';
+import { expect, expectAccessible, test, visibleRoute } from './fixtures';
+import { choose, chooseCsp, signAndActivate, toLoanSummary, toPayback } from './loan_road';
 
 // The loan road from a created loan application: the summary, the signature and
 // activation, the payback instruction and its terminal authorization.
+
+// Each test walks the road from the client record first; a busy machine takes twice the usual time.
+test.describe.configure({ timeout: 60_000 });
 
 test('a DebiCheck loan is signed, activated and given a TT3 instruction whose authorization is checked until granted', async ({ page, standIn }) => {
   const summary = await toLoanSummary(page, 'DebiCheck Debit Order');
@@ -112,70 +114,4 @@ test('"Back To Client" on the payback screen reopens the client record', async (
   await expect(hub.getByTestId('Client Number')).toHaveText('100037');
   const [reload] = (await standIn.requestsTo('/client_search')).slice(-1);
   expect(Object.keys(reload.body as object)).toEqual(['id_number', 'user_id', 'login_token', 'mle_id']);
-});
-
-test.describe('faults', () => {
-  test('the summary, the activation and the payback loads survive their faults', async ({ page, standIn }) => {
-    test.setTimeout(90_000);
-    await standIn.fault({ endpoint: '/view_loan', kind: 'html', times: 1 });
-    const lists = ['/payback_type_list', '/payback_bank_account_list', '/csp_list', '/type_of_authorization_list', '/tracking_list', '/auth_indicator_list', '/preferred_csp', '/auth_indicator_tt3_list'];
-    await openClientRecord(page, '100037');
-    await pressTile(page, 'Create Loan');
-    await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_product');
-    await expect(visibleRoute(page).getByRole('combobox', { name: 'Loan Purpose', exact: true })).not.toHaveText('No Purpose Selected');
-    await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
-    await choose(page, 'Payment To Client', 'EFT to Client Bank Account');
-    await choose(page, 'Payback Type', 'DebiCheck Debit Order');
-    await visibleRoute(page).getByRole('button', { name: 'Create Loan' }).click();
-    const summary = visibleRoute(page);
-    await expect(summary).toHaveAttribute('data-route', '/loan_summary');
-    await expect(page.getByText(UNREADABLE)).toBeVisible();
-    await expect(summary.getByRole('listitem')).toHaveCount(0);
-
-    await summary.getByRole('button', { name: 'Accept & Sign' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Accept Loan Creation' });
-    await sign(page);
-    const accept = dialog.getByRole('button', { name: 'Accept Loan Agreement' });
-    await underEachFault(page, standIn, '/activate_loan', () => accept.click(), accept);
-    const signatures = (await standIn.requestsTo('/activate_loan')).map((r) => (r.body as { app_signature: string }).app_signature);
-    expect(new Set(signatures).size).toBe(1);
-
-    for (const [i, endpoint] of lists.entries()) await standIn.fault({ endpoint, kind: TRANSPORT_FAULTS[i % TRANSPORT_FAULTS.length][0], times: 1 });
-    await accept.click();
-    const payback = visibleRoute(page);
-    await expect(payback).toHaveAttribute('data-route', '/create_payback_instruction');
-    await expect.poll(async () => (await standIn.requests()).filter((r) => lists.includes(r.endpoint) && r.fault).length).toBe(8);
-    await expect(payback.getByRole('combobox', { name: 'Payback Type', exact: true })).toHaveText('No Type Selected');
-    await expect(busy(page)).toHaveCount(0);
-    await payback.getByRole('button', { name: 'Create Instruction' }).click();
-    await expect(payback.getByRole('button', { name: 'Back To Client' })).toBeEnabled();
-    expect(await standIn.requestsTo('/create_payback_instruction')).toHaveLength(0);
-  });
-
-  test('the setup lookup, the instruction and the terminal check survive their faults', async ({ page, standIn }) => {
-    test.setTimeout(90_000);
-    const payback = await toPayback(page, 'DebiCheck Debit Order');
-    await choose(page, 'Payback Type', 'DebiCheck Debit Order');
-    const csps = ['Intecon Collections', 'Nupay'];
-    let n = 0;
-    await underEachFault(page, standIn, '/preferred_csp_list', () => choose(page, 'Preferred CSP', csps[n++ % 2]), payback);
-    await chooseCsp(page, standIn, csps[n++ % 2]);
-    await choose(page, 'Type of Authorization Required', 'TT3 Card and PIN (Delayed)');
-    await choose(page, 'Authorization Indicator', 'Card and PIN at the Terminal');
-    const create = payback.getByRole('button', { name: 'Create Instruction' });
-    await underEachFault(page, standIn, '/create_payback_instruction', () => create.click(), create);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await create.click();
-    const dialog = page.getByRole('dialog', { name: 'TT3 Terminal Authorization' });
-    const check = dialog.getByText('Check Status');
-    await underEachFault(page, standIn, '/auth_tt3_instruction', () => check.click(), check);
-    // The first check that gets through finds the authorization pending (its bar waits behind the faults' bars).
-    await check.click();
-    await expect.poll(async () => (await standIn.requestsTo('/auth_tt3_instruction')).filter((r) => r.fault === null).length).toBe(1);
-    await expect(busy(page)).toHaveCount(0);
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payback_instruction');
-    await check.click();
-    await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
-  });
 });

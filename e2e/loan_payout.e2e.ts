@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, visibleRoute, type StandIn } from './fixtures';
 import { pressTile, type SignInName } from './roads';
 import { choose, chooseCsp, signAndActivate, toLoanSummary } from './loan_road';
+import { expectTextInside } from './completion_road';
 
 // Each walk goes through seven screens; a busy machine takes twice the usual time.
 test.describe.configure({ timeout: 60_000 });
@@ -58,6 +59,7 @@ async function sentFiles(standIn: StandIn, endpoint: string) {
 }
 
 test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the documents by e-mail and SMS', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
   const payout = await walk(page, standIn, { paybackType: 'SEFT Debit Order', clientNo: '100001', payment: 'Cash from Cashbox', instruction: intecon });
   await expect(payout).toHaveAttribute('data-route', '/create_payout_instruction');
   expect(await cardLabels(payout)).toEqual([
@@ -73,6 +75,8 @@ test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the 
     'Wallet Cell No',
     'Client Cell No',
   ]);
+  // At phone size every label and value stays inside its card, the wallet's long numbers among them.
+  for (const each of await payoutCards(payout).all()) await expectTextInside(each, 4);
   const loanNo = (await card(payout, 'Loan No').locator('p').nth(1).textContent()) ?? '';
   expect(loanNo).toMatch(/^FV64\d{4}$/);
   await expect(card(payout, 'Wallet Expiry Date').locator('p').nth(1)).toHaveText('');
@@ -111,7 +115,7 @@ test('a SEFT loan paid into a new wallet: the wallet cards, the payout, and the 
   await expect(page.getByRole('dialog', { name: `Loan ${loanNo}` }).getByRole('listitem').first()).toContainText('Active');
 });
 
-test('a DebiCheck loan paid into the bank: one payout only, an e-mail refused for a client without an address', async ({ page, standIn }) => {
+test('a DebiCheck loan paid into the bank: one payout only, also after a return; an e-mail refused for a client without an address', async ({ page, standIn }) => {
   const payout = await walk(page, standIn, {
     paybackType: 'DebiCheck Debit Order',
     instruction: async (p, s) => {
@@ -135,17 +139,13 @@ test('a DebiCheck loan paid into the bank: one payout only, an e-mail refused fo
   await expect(page.getByText('SmS Sent Successfully')).toBeVisible();
   await successGone(page);
 
-  // The back key is not blocked: the payout again, whose second instruction the server refuses.
+  // The back key is not blocked: back on the payout, its button leads on without a second payout.
   await page.goBack();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
   await payout.getByRole('button', { name: 'Create Payout' }).click();
-  const error = page.getByRole('dialog', { name: 'Payout Instruction Error' });
-  await expect(error).toContainText('A payout instruction has already been created for this loan');
-  await expectAccessible(page);
-  await error.getByRole('button', { name: 'OK' }).click();
-  await expect(error).toHaveCount(0);
-  await expect(payoutCards(payout)).toHaveCount(6);
-  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(2);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  await expect(visibleRoute(page).getByTestId('Cell No')).toHaveText('0821110037');
+  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(1);
 });
 
 test('a 334 loan reaches the payout; "Back to Client" there opens the client record', async ({ page, standIn }) => {

@@ -55,7 +55,7 @@ test('payout information that cannot be read leaves the screen without cards; it
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
 });
 
-test('the documents screen survives faults on the contact details and on both sends', async ({ page, standIn }) => {
+test('the documents screen survives faults on the contact details, loads them again from its bar, and survives faults on both sends', async ({ page, standIn }) => {
   test.setTimeout(120_000);
   const payout = await toPayout(page, standIn);
   await standIn.fault({ endpoint: '/client_contact_info_list', kind: 'drop', times: -1 });
@@ -65,6 +65,9 @@ test('the documents screen survives faults on the contact details and on both se
   await expect(page.getByText(UNREACHABLE)).toBeVisible();
   await standIn.clearFaults();
   await expect(documents.getByTestId('Cell No')).toHaveText('');
+  // The failure bar loads the contact details again.
+  await page.getByRole('status').getByRole('button', { name: 'Retry' }).click();
+  await expect(documents.getByTestId('Cell No')).toHaveText('0821110037');
 
   for (const [card, endpoint] of [
     ['Email Documents', '/email_loan_documentation'],

@@ -1,5 +1,7 @@
 import { post } from '../requests/request';
 import { readReply, reasonText, serverReply } from '../requests/reply';
+import { MalformedReplyError } from '../requests/errors';
+import { postClientContactInfoList } from './client_contact';
 
 // The loan's documents sent to the client by e-mail or SMS.
 
@@ -27,4 +29,14 @@ const sendReply = serverReply({ return_reason: reasonText });
 export async function postLoanDocumentation(channel: DocumentsChannel, body: DocumentsSendBody): Promise<{ return_code: number; return_reason: string }> {
   const endpoint = ENDPOINTS[channel];
   return readReply(sendReply, await post(endpoint, body), endpoint);
+}
+
+/**
+ * The e-mail address and cellphone number the documents go to. A reply with
+ * neither key (an error body sent in its place) is not a contact record.
+ */
+export async function getDocumentsContact(request: { user_id: string; login_token: string; client_id: string }): Promise<{ email: string; cell: string }> {
+  const found = await postClientContactInfoList(request);
+  if (found.email_address === undefined && found.cell_no === undefined) throw new MalformedReplyError('/client_contact_info_list: no contact details');
+  return { email: found.email_address ?? '', cell: found.cell_no ?? '' };
 }

@@ -24,6 +24,24 @@ describe('reference lists', () => {
     expect(headers.sort()).toEqual(['mle-id', 'user-id', 'user-token']);
   });
 
+  it('a payback type whose family is not an integer keeps the list, its family in text form', async () => {
+    mock.reply('get', '/payback_type_list', () => ({
+      return_code: 0,
+      result_items: [
+        { id: 1, description: 'SEFT as text', fea_id: '330' },
+        { id: 2, description: 'Odd', fea_id: 332.5 },
+        { id: 3, description: 'No family', fea_id: null },
+        { id: 4, description: 'DebiCheck', fea_id: 332 },
+      ],
+    }));
+    expect(await getReferenceList('/payback_type_list', 7, 'tok', 3)).toEqual([
+      { id: '1', description: 'SEFT as text', fea_id: '330' },
+      { id: '2', description: 'Odd', fea_id: '332.5' },
+      { id: '3', description: 'No family' },
+      { id: '4', description: 'DebiCheck', fea_id: 332 },
+    ]);
+  });
+
   it.each([
     ['an HTTP 500 with an error body', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 })],
     ['a refusal without a list', () => ({ return_code: 1, return_reason: 'x' })],

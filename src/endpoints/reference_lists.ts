@@ -6,8 +6,13 @@ import { idText, listReply, readReply } from '../requests/reply';
 export interface ReferenceItem {
   id: string;
   description: string;
-  /** Payback-type rows only: the family of the payback type. */
-  fea_id?: number;
+  /**
+   * Payback-type rows only: the family of the payback type, an integer; a
+   * family given in another form (the text "330") is kept in its text form,
+   * so the row stays in the list and the screens that handle families by
+   * number can leave it out.
+   */
+  fea_id?: number | string;
 }
 
 export const REFERENCE_LISTS = [
@@ -27,7 +32,12 @@ const row = z.object({
   id: idText,
   // A row without a text description shows an empty label.
   description: z.pipe(z.unknown(), z.transform((d) => (typeof d === 'string' ? d : ''))),
-  fea_id: z.optional(z.int()),
+  fea_id: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((f) =>
+      typeof f === 'number' && Number.isInteger(f) ? f : typeof f === 'string' || typeof f === 'number' || typeof f === 'boolean' ? String(f) : undefined,
+    ),
+  ),
 });
 
 /**

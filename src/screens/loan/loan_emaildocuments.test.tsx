@@ -73,10 +73,15 @@ describe('contact details', () => {
     await waitFor(() => expect(sends()).toHaveLength(1));
   });
 
-  it('contact details that cannot be read leave both rows empty and the cards working', async () => {
-    serve(new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }));
+  it.each([
+    ['a reply that cannot be read', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['an error body in place of the contact record', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 })],
+  ])('%s says so, leaves both rows empty and the cards working', async (_what, contact) => {
+    mock.reply('post', '/client_contact_info_list', contact as never);
+    mock.reply('post', '/sms_loan_documentation', () => ({ return_code: 0, return_reason: '' }));
     const { page } = await open();
     await waitFor(() => expect(bars()).toHaveLength(1));
+    expect(bars()[0][1]).toBe('failure');
     expect([shown('Client Email'), shown('Cell No')]).toEqual(['', '']);
     fireEvent.click(page.getByRole('button', { name: 'SMS Documents' }));
     await waitFor(() => expect(sends()).toHaveLength(1));
@@ -98,17 +103,35 @@ describe('sending the documents', () => {
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
   });
 
-  it('sends again by either channel with the same body; a missing list goes as null', async () => {
-    serve();
-    const { page } = await open({ ...ROAD, download_files: undefined });
-    for (const card of ['Email Documents', 'SMS Documents', 'Email Documents']) {
-      const before = sends().length;
-      fireEvent.click(page.getByRole('button', { name: card }));
-      await waitFor(() => expect(sends()).toHaveLength(before + 1));
-      await settle();
+  it('sends again by either channel with the same body once the last send\'s bar has gone; a missing list goes as null', async () => {
+    let clock = 1_000_000;
+    const now = vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    try {
+      serve();
+      const { page } = await open({ ...ROAD, download_files: undefined });
+      for (const card of ['Email Documents', 'SMS Documents', 'Email Documents']) {
+        const before = sends().length;
+        fireEvent.click(page.getByRole('button', { name: card }));
+        await waitFor(() => expect(sends()).toHaveLength(before + 1));
+        await settle();
+        clock += 2_100;
+      }
+      expect(new Set(sends().map((r) => r.bodyText)).size).toBe(1);
+      expect(JSON.parse(sends()[0].bodyText).download_files).toBeNull();
+    } finally {
+      now.mockRestore();
     }
-    expect(new Set(sends().map((r) => r.bodyText)).size).toBe(1);
-    expect(JSON.parse(sends()[0].bodyText).download_files).toBeNull();
+  });
+
+  it.each(['Email Documents', 'SMS Documents'])('five taps on %s 60 ms apart, answered at once, send once', async (card) => {
+    serve();
+    const { page } = await open();
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(page.getByRole('button', { name: card }));
+      await settle(60);
+    }
+    expect(sends()).toHaveLength(1);
+    expect(bars()).toHaveLength(1);
   });
 
   it.each([

@@ -1,15 +1,16 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { postClientContactInfoList } from '../../endpoints/client_contact';
-import { postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { getDocumentsContact, postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
+import { NOT_DONE, useOpeningLoads, useWriteAction, type ActionScope } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { ACCENT_TEXT } from '../../theme/colours';
-import { PictureCard, useBackToClient, useIsOpen } from './loan_road';
-import { CompletionFrame } from './completion_frame';
+import { PictureCard, useBackToClient } from './loan_road';
+import { BarClearance, CompletionFrame } from './completion_frame';
+import { useBarHolds } from './bar_hold';
 
 export const SENT: Record<DocumentsChannel, string> = {
   email: 'Email Sent Successfully',
@@ -57,33 +58,43 @@ function SendCard({ label, onClick, running }: { label: string; onClick: () => v
 export function EmailLoanDocsScreen() {
   const { navigator } = useEntry();
   const args = useRouteArgs();
-  const isOpen = useIsOpen();
+  const { isShown } = useScreenActions();
   const [contact, setContact] = useState<{ email: string; cell: string }>({ email: '', cell: '' });
   const [sending, setSending] = useState<DocumentsChannel | null>(null);
 
-  useOpeningLoads(async (opened, isShown) => {
-    const found = await postClientContactInfoList({
+  useOpeningLoads(async (opened, isOpen) => {
+    const found = await getDocumentsContact({
       user_id: textArg(opened, 'user_id'),
       login_token: textArg(opened, 'login_token'),
       client_id: textArg(opened, 'client_id'),
     });
-    if (isShown()) setContact({ email: found.email_address ?? '', cell: found.cell_no ?? '' });
+    if (isOpen()) setContact(found);
   });
 
-  // One send at a time, by either channel.
-  const send = useGuardedAction(async (scope, channel: DocumentsChannel) => {
+  const holds = useBarHolds<DocumentsChannel>();
+  const inFlight = useRef(false);
+  const sendBy = (channel: DocumentsChannel) => async (scope: ActionScope) => {
+    const hold = holds(channel);
+    // One send at a time, by either channel; the taps of one press send once.
+    if (inFlight.current || hold.held()) return NOT_DONE;
+    inFlight.current = true;
     setSending(channel);
     try {
-      const busy = scope.showBusyDialog(navigator);
+      const busy = scope.showWriteDialog(navigator);
       const reply = await postLoanDocumentation(channel, sendBody(args));
       closeDialog(busy);
-      if (!isOpen()) return;
-      if (reply.return_code === 0) showStatusSnackBar(SENT[channel], 'success', 2);
-      else showStatusSnackBar(reply.return_reason || NOT_SENT, 'failure', 4);
+      const [text, kind, seconds] = reply.return_code === 0 ? [SENT[channel], 'success', 2] as const : [reply.return_reason || NOT_SENT, 'failure', 4] as const;
+      hold.hold(seconds);
+      if (isShown()) showStatusSnackBar(text, kind, seconds);
+      // The screen stays, so the guard lets go here and the hold keeps the taps of this press.
+      return NOT_DONE;
     } finally {
+      inFlight.current = false;
       setSending(null);
     }
-  });
+  };
+  const email = useWriteAction(sendBy('email'));
+  const sms = useWriteAction(sendBy('sms'));
   const back = useBackToClient(args);
 
   return (
@@ -95,11 +106,14 @@ export function EmailLoanDocsScreen() {
         <Box sx={{ mt: '20px' }} />
         <ContactRow label="Cell No" value={contact.cell} />
         <Stack direction="row" spacing={2} sx={{ mt: '20px', justifyContent: 'center', width: '100%' }}>
-          <SendCard label="Email Documents" onClick={() => void send.run('email')} running={sending === 'email'} />
-          <SendCard label="SMS Documents" onClick={() => void send.run('sms')} running={sending === 'sms'} />
+          <SendCard label="Email Documents" onClick={() => void email.run()} running={sending === 'email'} />
+          <SendCard label="SMS Documents" onClick={() => void sms.run()} running={sending === 'sms'} />
         </Stack>
         <Box sx={{ mt: '50px' }} />
-        <PictureCard title="Back to Client" subtitle="Go back to Client" onClick={() => void back.run()} running={back.running} />
+        <Box sx={{ width: 420, maxWidth: '100%' }}>
+          <PictureCard title="Back to Client" subtitle="Go back to Client" onClick={() => void back.run()} running={back.running} />
+        </Box>
+        <BarClearance />
       </Stack>
     </CompletionFrame>
   );

@@ -7,6 +7,7 @@ import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { FILL_ALL_FIELDS, INSTRUCTION_FAILED, NO_CSP_SETUP, SEFT_NOT_MONTHLY } from './payback_rules';
 import { expectBackToClient } from './completion_testing';
+import { held } from './loan_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
 
@@ -273,7 +274,7 @@ describe('Create Instruction', () => {
     expect(sent('/auth_tt3_instruction')).toHaveLength(1);
   });
 
-  it('a SEFT instruction with a payer fee opens the SEFT dialog; without one it goes to the payout', async () => {
+  it('a SEFT instruction with a payer fee opens the SEFT dialog; once created, a later press opens it again without a second instruction', async () => {
     serve();
     const s = await open();
     await withSetup(s);
@@ -281,20 +282,35 @@ describe('Create Instruction', () => {
     s.tick();
     s.fee('7');
     s.press('Create Instruction');
-    await screen.findByRole('dialog', { name: 'SEFT Terminal Authorization' });
+    const dialog = await screen.findByRole('dialog', { name: 'SEFT Terminal Authorization' });
+    expect(within(dialog).getByTestId('reference-no').textContent).toBe('WR610001-730001');
     expect(bodies('/create_payback_instruction')[0]).toMatchObject({ authorization_indicator: '0228', type_of_authorization_required: '1', payback_type: '2', payer_fee_percentage: 7 });
     s.navigator.backKey();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'SEFT Terminal Authorization' })).toBeNull());
     s.tick();
     s.press('Create Instruction');
+    const again = await screen.findByRole('dialog', { name: 'SEFT Terminal Authorization' });
+    expect(within(again).getByTestId('reference-no').textContent).toBe('WR610001-730001');
+    expect(sent('/create_payback_instruction')).toHaveLength(1);
+  });
+
+  it('a SEFT instruction without a payer fee goes to the payout', async () => {
+    serve();
+    const s = await open();
+    await withSetup(s);
+    await s.pick('Payback Type', '2');
+    s.press('Create Instruction');
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
-    expect(bodies('/create_payback_instruction')[1].payer_fee_percentage).toBe(0);
+    expect(bodies('/create_payback_instruction')[0].payer_fee_percentage).toBe(0);
   });
 
   it.each([
-    ['150', 100],
-    ['12a', 12],
-    ['-5', 0],
-  ])('a percentage typed %j after "12" is sent as %i', async (text, sentFee) => {
+    ['150', '150', 100],
+    ['12a', '12', 12],
+    ['-5', '5', 5],
+    ['7.5', '75', 75],
+    ['', '', 0],
+  ])('a percentage typed %j after "12" shows %j and is sent as %i', async (text, shows, sentFee) => {
     serve();
     const s = await open();
     await withSetup(s);
@@ -302,6 +318,7 @@ describe('Create Instruction', () => {
     s.tick();
     s.fee('12');
     s.fee(text);
+    expect((s.page.getByLabelText('Percentage') as HTMLInputElement).value).toBe(shows);
     s.press('Create Instruction');
     await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(1));
     expect(bodies('/create_payback_instruction')[0].payer_fee_percentage).toBe(sentFee);
@@ -394,6 +411,85 @@ describe('Create Instruction', () => {
     release();
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     expect(sent('/create_payback_instruction')).toHaveLength(1);
+  });
+
+  it('back from the payout, "Create Instruction" and "Check Status" lead on again without a second request', async () => {
+    serve();
+    const s = await open();
+    await withSetup(s);
+    await s.pick('Payback Type', '4');
+    s.press('Create Instruction');
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
+    s.navigator.backKey();
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payback_instruction'));
+    await s.pick('Payback Type', '2');
+    s.press('Create Instruction');
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
+    expect(sent('/create_payback_instruction')).toHaveLength(1);
+  });
+
+  it('a terminal check that was granted leads to the payout again from the dialog and from "Create Instruction"', async () => {
+    serve();
+    const s = await open();
+    await withSetup(s);
+    await s.pick('Payback Type', '3');
+    await s.pick('Type of Authorization Required', '1');
+    await s.pick('Authorization Indicator', '1');
+    s.press('Create Instruction');
+    const dialog = await screen.findByRole('dialog', { name: 'TT3 Terminal Authorization' });
+    fireEvent.click(within(dialog).getByText('Check Status'));
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
+    s.navigator.backKey();
+    await waitFor(() => expect(top(s.navigator).kind).toBe('dialog'));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'TT3 Terminal Authorization' })).getByText('Check Status'));
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
+    s.navigator.backKey();
+    s.navigator.backKey();
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payback_instruction'));
+    s.press('Create Instruction');
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
+    expect([sent('/create_payback_instruction').length, sent('/auth_tt3_instruction').length]).toEqual([1, 1]);
+  });
+
+  it('an instruction that lands while the screen is covered opens nothing; the next press leads on from it', async () => {
+    const reply = held(CREATED);
+    serve({ create: reply.reply });
+    const s = await open();
+    await withSetup(s);
+    await s.pick('Payback Type', '3');
+    await s.pick('Type of Authorization Required', '1');
+    await s.pick('Authorization Indicator', '1');
+    s.press('Create Instruction');
+    await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(1));
+    // The busy dialog holds against the back key.
+    expect(s.navigator.backKey()).toBe('blocked');
+    // Another screen covers it (as one opened from the app bar would).
+    s.navigator.push(<div>Other screen</div>);
+    reply.release();
+    await waitFor(() => expect(s.navigator.snapshot().filter((e) => e.kind === 'dialog')).toHaveLength(0));
+    expect(screen.queryByRole('dialog', { name: 'TT3 Terminal Authorization' })).toBeNull();
+    s.navigator.pop();
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payback_instruction'));
+    s.press('Create Instruction');
+    await screen.findByRole('dialog', { name: 'TT3 Terminal Authorization' });
+    expect(sent('/create_payback_instruction')).toHaveLength(1);
+  });
+
+  it('a list that failed to load is loaded again by "Create Instruction" before anything is sent', async () => {
+    serve();
+    let types = 0;
+    mock.reply('get', '/payback_type_list', () => (++types === 1 ? HttpResponse.text('<html>down</html>') : { return_code: 0, result_items: LISTS['/payback_type_list'] }) as never);
+    renderAppAt('/create_payback_instruction', ROAD);
+    const page = within(await screen.findByTestId('loan-payback'));
+    await waitFor(() => expect(bars()).toHaveLength(1));
+    await settle(20);
+    fireEvent.click(page.getByRole('button', { name: 'Create Instruction' }));
+    await waitFor(() => expect(types).toBe(2));
+    // Loaded now, the form asks for its choices; nothing went out.
+    await waitFor(() => expect(bars()).toContain(FILL_ALL_FIELDS));
+    expect(sent('/create_payback_instruction')).toHaveLength(0);
+    fireEvent.mouseDown(page.getByLabelText('Payback Type'));
+    expect(within(await screen.findByRole('listbox')).getAllByRole('option')).toHaveLength(3);
   });
 
   it('the Namibian instruction carries "0029" and "3" whatever the fields hold and goes to the documents', async () => {

@@ -2,6 +2,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Checkbox, FormControlLabel, Stack } from '@mui/material';
 import DeskIcon from '@mui/icons-material/Desk';
 import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
+import { useScreenActions } from '../../ui/screen_actions';
+import { DIGITS } from '../../ui/form_text_field';
 import {
   getPaybackList,
   getPaybackTypes,
@@ -19,6 +21,7 @@ import { ACCENT_TEXT } from '../../theme/colours';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { FormTextField } from '../../ui/form_text_field';
 import { LoanScreen, RoadButton, useBackToClient } from './loan_road';
+import { BarClearance } from './completion_frame';
 import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
 import {
   applyCspSetups,
@@ -26,6 +29,8 @@ import {
   chooseAuthIndicator,
   chooseAuthorizationType,
   chooseCsp,
+  crossesDebiCheck,
+  familyOf,
   choosePayerFee,
   choosePaybackType,
   INITIAL_CHOICES,
@@ -71,7 +76,7 @@ const SELECT_WIDTH = 'min(350px, 100%)';
 /** How the loan is paid back: payback type, bank account, CSP and its setup, and the DebiCheck fields. */
 export function LoanPaybackScreen() {
   useBlockBackKey();
-  const { navigator, entry } = useEntry();
+  const { navigator } = useEntry();
   const args = useRouteArgs();
   const argsRef = useRef(args);
   argsRef.current = args;
@@ -86,10 +91,9 @@ export function LoanPaybackScreen() {
     setChoicesState(choicesRef.current);
   }, []);
   const pick = (key: keyof Picked, id: string) => setPicked((p) => ({ ...p, [key]: id }));
-  const isOpen = useCallback(() => navigator.has(entry.id), [navigator, entry.id]);
+  const { isOpen, isShown } = useScreenActions();
   const values = useCallback(() => readPaybackValues(argsRef.current), []);
   const choicesNow = useCallback(() => choicesRef.current, []);
-  const create = usePaybackCreation(navigator, values, choicesNow, isOpen);
 
   const store = <K extends keyof Lists>(key: K, rows: Lists[K]) => setLists((l) => ({ ...l, [key]: rows }));
   const list =
@@ -99,7 +103,7 @@ export function LoanPaybackScreen() {
       const rows = await getPaybackList(endpoint, session(v), v.client_id);
       if (isShown()) store(key, rows);
     };
-  useOpeningLoads(
+  const loads = useOpeningLoads(
     async (opened, isShown) => {
       const rows = await getPaybackTypes(session(readPaybackValues(opened)));
       if (isShown()) store('paybackTypeRows', rows);
@@ -117,9 +121,13 @@ export function LoanPaybackScreen() {
     list('/auth_indicator_tt3_list', 'authIndicatorTT3Rows'),
   );
 
+  const create = usePaybackCreation({ navigator, values, choices: choicesNow, isShown, reloadFailed: loads.reloadFailed });
+
   const paybackTypes = useMemo(() => offeredPaybackTypes(lists.paybackTypeRows), [lists.paybackTypeRows]);
 
   const choosePayback = (id: string) => {
+    // The DebiCheck drop-downs show their hints again when their choices go.
+    if (crossesDebiCheck(choicesRef.current.fea_id, familyOf(id, lists.paybackTypeRows))) setPicked((p) => ({ ...p, toa: '', indicator: '', tracking: NOTHING_PICKED.tracking }));
     pick('type', id);
     update((c) => choosePaybackType(c, id, lists.paybackTypeRows));
   };
@@ -141,11 +149,10 @@ export function LoanPaybackScreen() {
   };
 
   const chooseToa = (id: string) => {
+    // Another type asks for its own indicator.
+    if (id !== choicesRef.current.ToAID) pick('indicator', '');
     pick('toa', id);
-    const before = choicesRef.current.showTt1;
     update((c) => chooseAuthorizationType(c, id));
-    // The indicator drop-down now offers the other list.
-    if (choicesRef.current.showTt1 !== before) pick('indicator', '');
   };
 
   const back = useBackToClient(args);
@@ -182,11 +189,12 @@ export function LoanPaybackScreen() {
               label="Payer Fee"
               sx={{ color: '#fff' }}
             />
-            {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} numeric endAdornment="%" startIcon={null} width={100} tone="dark" />}
+            {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} filter={DIGITS} numeric endAdornment="%" startIcon={null} width={100} tone="dark" />}
           </Stack>
         )}
         <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />
         <RoadButton label="Back To Client" back onClick={() => void back.run()} running={back.running} />
+        <BarClearance />
       </Stack>
     </LoanScreen>
   );

@@ -182,6 +182,46 @@ describe('Create Payout', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('back on the screen after the payout was created, "Create Payout" leads to the documents without a second payout', async () => {
+    serve([row('501')]);
+    const { page, navigator } = await open();
+    const button = page.getByRole('button', { name: 'Create Payout' });
+    fireEvent.click(button);
+    await waitFor(() => expect(top(navigator).route).toBe('/emailloandocuments'));
+    const first = top(navigator).args;
+    navigator.backKey();
+    await waitFor(() => expect(top(navigator).route).toBe('/create_payout_instruction'));
+    fireEvent.click(button);
+    await waitFor(() => expect(top(navigator).route).toBe('/emailloandocuments'));
+    expect(top(navigator).args).toEqual(first);
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('five taps 60 ms apart, answered at once, send one payout and open one documents screen', async () => {
+    serve([row('501')]);
+    const { page, navigator } = await open();
+    // Held before the busy dialog and the next screen cover it: taps that get through.
+    const button = page.getByRole('button', { name: 'Create Payout' });
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(button);
+      await settle(60);
+    }
+    expect(creations()).toHaveLength(1);
+    expect(navigator.snapshot().filter((e) => e.route === '/emailloandocuments')).toHaveLength(1);
+  });
+
+  it('a payout that lands while another screen covers this one opens nothing there', async () => {
+    const reply = held({ return_code: 0, return_reason: '' });
+    serve([row('501')], reply.reply);
+    const { page, navigator } = await open();
+    fireEvent.click(page.getByRole('button', { name: 'Create Payout' }));
+    await waitFor(() => expect(creations()).toHaveLength(1));
+    navigator.push(<div>Other screen</div>);
+    reply.release();
+    await waitFor(() => expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'page']));
+    expect(navigator.snapshot().filter((e) => e.route === '/emailloandocuments')).toHaveLength(0);
+  });
+
   it('a press while the request runs does nothing', async () => {
     const reply = held({ return_code: 0, return_reason: '' });
     serve([row('501')], reply.reply);

@@ -3,13 +3,17 @@ import { Button, Card, DialogActions, DialogContent, DialogTitle, Stack, Typogra
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getViewPayoutInfo, postCreatePayoutInstruction, type PayoutRow } from '../../endpoints/loan_payout';
-import { useGuardedAction, useOpeningLoads } from '../../ui/action';
+import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
-import { BackToClientButton, RoadButton, useIsOpen } from './loan_road';
+import { useBackToClient } from './loan_road';
 import { documentsArgs, readPaybackValues } from './payback_creation';
 import { payoutCards } from './loan_payout_rules';
-import { CompletionFrame } from './completion_frame';
+import { BarClearance, CompletionButton, CompletionFrame } from './completion_frame';
+
+/** The cards' width; the buttons below take the same. */
+const CARD_WIDTH = 300;
 
 /** The payout screen's copies of its route arguments, all texts. */
 function readValues(args: RouteArgs) {
@@ -48,20 +52,29 @@ export function PayoutScreen() {
   const args = useRouteArgs();
   const argsRef = useRef(args);
   argsRef.current = args;
-  const isOpen = useIsOpen();
+  const { isShown } = useScreenActions();
   const [payoutRows, setPayoutRows] = useState<PayoutRow[]>([]);
+  const back = useBackToClient(args);
+  // The documents map of the payout the server has created: the loan has one payout.
+  const created = useRef<Record<string, unknown> | null>(null);
 
-  useOpeningLoads(async (opened, isShown) => {
+  useOpeningLoads(async (opened, isOpen) => {
     const v = readValues(opened);
     // Without a loan there is nothing to ask the server.
     if (v.loan_id === '') return;
     const rows = await getViewPayoutInfo({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id }, v.loan_id);
-    if (isShown()) setPayoutRows(rows);
+    if (isOpen()) setPayoutRows(rows);
   });
 
-  const create = useGuardedAction(async (scope) => {
+  const create = useWriteAction(async (scope) => {
+    // Back on the screen after the payout was created, the button leads on without a second one.
+    if (created.current) {
+      navigator.pushNamed('/emailloandocuments', created.current);
+      return undefined;
+    }
     const v = readValues(argsRef.current);
-    const busy = scope.showBusyDialog(navigator);
+    const documents = documentsArgs(readPaybackValues(argsRef.current));
+    const busy = scope.showWriteDialog(navigator);
     const reply = await postCreatePayoutInstruction({
       mle_id: v.mle_id,
       mbr_id: v.branch_id,
@@ -71,31 +84,38 @@ export function PayoutScreen() {
       loan_id: v.loan_id,
     });
     closeDialog(busy);
-    if (!isOpen()) return;
-    if (reply.return_code !== 0) showErrorAlert(navigator, reply.return_reason);
-    else navigator.pushNamed('/emailloandocuments', documentsArgs(readPaybackValues(argsRef.current)));
+    if (reply.return_code !== 0) {
+      // A retry after a lost reply is refused in the server's own words.
+      if (isShown()) showErrorAlert(navigator, reply.return_reason);
+      return NOT_DONE;
+    }
+    created.current = documents;
+    if (isShown()) navigator.pushNamed('/emailloandocuments', documents);
+    return undefined;
   });
 
   const cards = payoutCards(payoutRows);
   return (
     <CompletionFrame title="Create Payout Instruction" testId="loan-payout">
       <div style={{ height: '6vh' }} />
-      <Stack component="ul" aria-label="Payout" spacing={1} sx={{ p: 0, m: 0, listStyle: 'none', alignItems: 'center' }}>
+      <Stack component="ul" aria-label="Payout" spacing={1} sx={{ p: 0, m: 0, listStyle: 'none', alignItems: 'center', width: CARD_WIDTH, maxWidth: '100%' }}>
         {cards.map(({ label, value }, i) => (
           <Card
             key={i}
             component="li"
-            sx={{ width: 300, maxWidth: '100%', minHeight: '10vh', display: 'flex', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.94)' }}
+            sx={{ width: '100%', minHeight: '10vh', display: 'flex', alignItems: 'center', gap: 1, px: 1, boxSizing: 'border-box', backgroundColor: 'rgba(255,255,255,0.94)' }}
           >
-            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 14 }}>{label}</Typography>
-            <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
+            {/* Each half may shrink and wrap, so a long number stays inside its card. */}
+            <Typography sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', fontSize: 14, overflowWrap: 'anywhere' }}>{label}</Typography>
+            <Typography sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
           </Card>
         ))}
       </Stack>
-      <Stack spacing={1.5} sx={{ mt: 3, width: 300, maxWidth: '100%' }}>
-        <RoadButton label="Create Payout" onClick={() => void create.run()} running={create.running} />
-        <BackToClientButton args={args} />
+      <Stack spacing={1.5} sx={{ mt: 3, width: CARD_WIDTH, maxWidth: '100%' }}>
+        <CompletionButton label="Create Payout" onClick={() => void create.run()} running={create.running} />
+        <CompletionButton label="Back to Client" back onClick={() => void back.run()} running={back.running} />
       </Stack>
+      <BarClearance />
     </CompletionFrame>
   );
 }

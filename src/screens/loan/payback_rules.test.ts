@@ -26,6 +26,7 @@ const TYPES = [
   { id: '3', description: 'DebiCheck', fea_id: 332 },
   { id: '4', description: 'Cash', fea_id: 334 },
   { id: '5', description: 'SEFT as text', fea_id: '330' },
+  { id: '6', description: 'DebiCheck Mandate', fea_id: 332 },
 ];
 
 type Step = ['type', string] | ['toa', string] | ['indicator', string];
@@ -42,7 +43,7 @@ const shown = (c: PaybackChoices) => ({ debicheck: c.show_debicheck_info, seft: 
 
 describe('payback rules', () => {
   it('offers only the families 330, 332 and 334 given as numbers', () => {
-    expect(offeredPaybackTypes(TYPES).map((r) => r.id)).toEqual(['2', '3', '4']);
+    expect(offeredPaybackTypes(TYPES).map((r) => r.id)).toEqual(['2', '3', '4', '6']);
   });
 
   it.each<[string, Step[], Partial<PaybackChoices>, ReturnType<typeof shown>]>([
@@ -54,7 +55,7 @@ describe('payback rules', () => {
     ['TT1 indicator 5 keeps the code held', [['type', '3'], ['toa', '3'], ['indicator', '4'], ['indicator', '5']], { AuthIndicatorId: '5', AuthIndicID: '0230' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
     ['TT3, then TT1: no TT3 dialog', [['type', '3'], ['toa', '2'], ['toa', '3']], { ToAID: '3' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
     ['TT3, then SEFT: no TT3 dialog', [['type', '3'], ['toa', '2'], ['type', '2']], { ToAID: '1', AuthIndicID: '0228' }, { debicheck: false, seft: true, tt3: false, tt1List: false, tt3Dialog: false }],
-    ['TT3, then neither: codes kept, no TT3 dialog', [['type', '3'], ['toa', '2'], ['indicator', '1'], ['type', '4']], { fea_id: '334', ToAID: '2', AuthIndicID: '0228' }, { debicheck: false, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
+    ['TT3, then SEFT, then neither: the SEFT codes kept', [['type', '3'], ['toa', '2'], ['type', '2'], ['type', '4']], { fea_id: '334', ToAID: '1', AuthIndicID: '0228' }, { debicheck: false, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
     ['TT3, then back to DebiCheck keeps the TT3 block', [['type', '3'], ['toa', '2'], ['type', '3']], { ToAID: '2' }, { debicheck: true, seft: false, tt3: true, tt1List: false, tt3Dialog: true }],
     ['a type not in the list', [['type', '9']], { payback_id: '9', fea_id: '0' }, { debicheck: true, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
   ])('%s', (_what, steps, held, fields) => {
@@ -63,12 +64,35 @@ describe('payback rules', () => {
     expect(shown(c)).toEqual(fields);
   });
 
+  // Leaving the 332 family, or coming to it from another, starts its choices afresh.
+  const cleared = { ToAID: undefined, AuthIndicatorId: undefined, AuthIndicID: undefined };
+  it.each<[string, Step[], Partial<PaybackChoices>, ReturnType<typeof shown>]>([
+    ['TT3, then neither', [['type', '3'], ['toa', '2'], ['indicator', '1'], ['type', '4']], { fea_id: '334', ...cleared }, { debicheck: false, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
+    ['TT3, then neither, then DebiCheck', [['type', '3'], ['toa', '2'], ['indicator', '1'], ['type', '4'], ['type', '3']], cleared, { debicheck: true, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
+    ['TT3, then SEFT, then DebiCheck', [['type', '3'], ['toa', '2'], ['indicator', '1'], ['type', '2'], ['type', '3']], cleared, { debicheck: true, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
+    ['TT1, then SEFT: only the SEFT codes', [['type', '3'], ['toa', '3'], ['indicator', '4'], ['type', '2']], { ToAID: '1', AuthIndicatorId: undefined, AuthIndicID: '0228' }, { debicheck: false, seft: true, tt3: false, tt1List: false, tt3Dialog: false }],
+    ['TT3 with its indicator, then TT1', [['type', '3'], ['toa', '2'], ['indicator', '1'], ['toa', '3']], { ToAID: '3', AuthIndicatorId: undefined, AuthIndicID: undefined }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
+    ['TT1 indicator, the same type chosen again', [['type', '3'], ['toa', '3'], ['indicator', '3'], ['toa', '3']], { AuthIndicatorId: '3', AuthIndicID: '0229' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
+    ['another DebiCheck row keeps the choices', [['type', '3'], ['toa', '2'], ['indicator', '1'], ['type', '6']], { ToAID: '2', AuthIndicID: '0228' }, { debicheck: true, seft: false, tt3: true, tt1List: false, tt3Dialog: true }],
+  ])('family switch: %s', (_what, steps, held, fields) => {
+    const c = walk(steps);
+    expect(c).toMatchObject(held);
+    expect(shown(c)).toEqual(fields);
+  });
+
+  it('a DebiCheck choice that another family dropped is asked for again before the instruction goes', () => {
+    const back = { ...walk([['type', '3'], ['toa', '2'], ['indicator', '1'], ['type', '4'], ['type', '3']]), PrefferedCSPID: '11' };
+    expect(creationRefusal(back, false, '4')).toBe(FILL_ALL_FIELDS);
+    expect(creationRefusal({ ...walk([['type', '3'], ['toa', '2'], ['indicator', '1'], ['toa', '3']]), PrefferedCSPID: '11' }, false, '4')).toBe(FILL_ALL_FIELDS);
+  });
+
   it.each([
     ['150', 100],
     ['7', 7],
-    ['-5', 0],
     ['12a', 3],
-    ['', 3],
+    ['007', 7],
+    ['9'.repeat(400), 100],
+    ['', 0],
     ['0', 0],
   ])('payer fee typed as %j holds %i', (text, percentage) => {
     expect(typePayerFee({ ...choosePayerFee(INITIAL_CHOICES, true), payerFeePercentage: 3 }, text).payerFeePercentage).toBe(percentage);

@@ -70,10 +70,30 @@ function withTt3(c: PaybackChoices): PaybackChoices {
   return c.showTT3 ? c : { ...c, tt3instruction: false };
 }
 
-export function choosePaybackType(c: PaybackChoices, id: string, rows: readonly PaybackTypeRow[]): PaybackChoices {
+/**
+ * The DebiCheck choices (type of authorization, indicator, their codes and the
+ * TT3 dialog they ask for) belong to the 332 family: moving into or out of it
+ * drops them, so the form never sends a choice it no longer shows.
+ */
+function withoutDebiCheck(c: PaybackChoices): PaybackChoices {
+  return { ...c, ToAID: undefined, AuthIndicatorId: undefined, AuthIndicID: undefined, showTT3: false, showTt1: false, tt3instruction: false };
+}
+
+/** Whether a payback type choice moves into or out of the 332 family, so its picks start afresh. */
+export function crossesDebiCheck(before: string | undefined, after: string | undefined): boolean {
+  return before !== after && (before === DEBICHECK || after === DEBICHECK);
+}
+
+/** The family of a payback type: the "fea_id" in text form of its first row; "0" when no row has it. */
+export function familyOf(id: string, rows: readonly PaybackTypeRow[]): string {
   const row = rows.find((r) => String(r.id) === id);
-  const fea_id = row && row.fea_id !== undefined && row.fea_id !== null ? String(row.fea_id) : '0';
-  const next = { ...c, payback_id: id, fea_id };
+  return row && row.fea_id !== undefined && row.fea_id !== null ? String(row.fea_id) : '0';
+}
+
+export function choosePaybackType(c: PaybackChoices, id: string, rows: readonly PaybackTypeRow[]): PaybackChoices {
+  const fea_id = familyOf(id, rows);
+  const kept = crossesDebiCheck(c.fea_id, fea_id) ? withoutDebiCheck(c) : c;
+  const next = { ...kept, payback_id: id, fea_id };
   if (fea_id === SEFT) {
     return withTt3({ ...next, show_debicheck_info: false, AuthIndicID: TT3_CODE, ToAID: SEFT_AUTHORIZATION, showSEFT: true, showTT3: false, showTt1: false });
   }
@@ -81,9 +101,11 @@ export function choosePaybackType(c: PaybackChoices, id: string, rows: readonly 
   return { ...next, show_debicheck_info: true, showSEFT: false };
 }
 
+/** Another type of authorization asks for its own indicator, so the one held goes. */
 export function chooseAuthorizationType(c: PaybackChoices, id: string): PaybackChoices {
-  if (id === TT1_AUTHORIZATION) return withTt3({ ...c, ToAID: id, showTt1: true, showTT3: false });
-  return { ...c, ToAID: id, showTt1: false, showTT3: true, tt3instruction: true };
+  const kept = id === c.ToAID ? c : { ...c, AuthIndicatorId: undefined, AuthIndicID: undefined };
+  if (id === TT1_AUTHORIZATION) return withTt3({ ...kept, ToAID: id, showTt1: true, showTT3: false });
+  return { ...kept, ToAID: id, showTt1: false, showTT3: true, tt3instruction: true };
 }
 
 /** An indicator of the list shown: TT1 ids "3" and "4" have their codes, any TT3 indicator "0228". */
@@ -97,10 +119,15 @@ export function choosePayerFee(c: PaybackChoices, checked: boolean | undefined):
   return { ...c, payerFeeChosen: chosen, payerFeePercentage: chosen ? c.payerFeePercentage : 0 };
 }
 
-/** The typed percentage as a whole number held between 0 and 100; other text keeps the last one. */
+/**
+ * The typed percentage (the field lets only digits through) as a whole number,
+ * at most 100; an emptied field charges none, as it shows.
+ */
 export function typePayerFee(c: PaybackChoices, text: string): PaybackChoices {
-  if (!/^[+-]?\d+$/.test(text.trim())) return c;
-  return { ...c, payerFeePercentage: Math.min(100, Math.max(0, Number(text.trim()))) };
+  const digits = text.trim();
+  if (digits === '') return { ...c, payerFeePercentage: 0 };
+  if (!/^\d+$/.test(digits)) return c;
+  return { ...c, payerFeePercentage: Math.min(100, Number(digits)) };
 }
 
 /** The client's default CSP; it never replaces a CSP the staff member chose. */
