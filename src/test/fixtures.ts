@@ -25,3 +25,7 @@ export const record = (over: Record<string, unknown> = {}) => ({
   force_budget_expenses: false,
   ...over,
 });
+
+/** A camera stream whose one video track is live, as the camera screen watches it. */
+export const liveStream = () =>
+  ({ getVideoTracks: () => [{ readyState: 'live', addEventListener: () => undefined, removeEventListener: () => undefined }] }) as unknown as MediaStream;

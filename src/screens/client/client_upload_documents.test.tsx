@@ -5,6 +5,7 @@ import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import type { PictureFile } from '../../platform/picture_file';
 import { CameraEndedError, CameraStartError } from '../../platform/camera';
+import { liveStream } from '../../test/fixtures';
 import { NOTHING_CHOSEN, PICTURE_UNREADABLE, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
 import { CAMERA_ENDED, CAMERA_REFUSED, START_AGAIN } from './take_picture';
 
@@ -254,7 +255,6 @@ describe('pictures while an upload runs', () => {
 });
 
 describe('camera screen', () => {
-  const liveStream = () => ({ getVideoTracks: () => [{ readyState: 'live', addEventListener: vi.fn(), removeEventListener: vi.fn() }] }) as unknown as MediaStream;
   const controller = (taken: PictureFile) => ({ stream: liveStream(), takePicture: vi.fn(async () => taken), dispose: vi.fn() });
 
   it('opens the first camera, gives back its picture and releases the camera', async () => {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderAppAt } from '../../test/render_app';
 import { secureStore } from '../../platform/secure_store';
 import type { PictureFile } from '../../platform/picture_file';
+import { liveStream } from '../../test/fixtures';
 
 const platform = vi.hoisted(() => ({
   pickImage: vi.fn(),
@@ -59,7 +60,7 @@ describe('documents pager', () => {
 
   it('"Camera" opens the camera screen of the first camera, or the platform camera where none is listed', async () => {
     const taken = picture();
-    const controller = { stream: {} as MediaStream, takePicture: vi.fn(async () => taken), dispose: vi.fn() };
+    const controller = { stream: liveStream(), takePicture: vi.fn(async () => taken), dispose: vi.fn() };
     platform.availableCameras.mockResolvedValueOnce([{ deviceId: 'back', label: 'Back' }, { deviceId: 'front', label: 'Front' }]);
     platform.open.mockResolvedValue(controller);
     const { pages, navigator } = await openDocuments();
