@@ -9,6 +9,10 @@ import { openClientRecord, pressTile, type SignInName } from './roads';
 
 const ACCOUNTS = 'Unselect the accounts which must not be included';
 
+// The setups and the account histories gate the road: an HTTP error status stops them in their own words.
+const SETUP_SAYS = { http500: 'The last credit enquiry could not be checked. Nothing was sent to the bureau.', html: 'The last credit enquiry could not be checked. Nothing was sent to the bureau.' };
+const HISTORY_SAYS = { http500: 'The accounts of the enquiry could not be fetched.', html: 'The accounts of the enquiry could not be fetched.' };
+
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 const route = (page: Page, name: string) => expect(visibleRoute(page)).toHaveAttribute('data-route', name, { timeout: 10_000 });
 
@@ -82,6 +86,7 @@ const afterCheckRoad = (e: Enquiry, name: string, endpoint: string, key: string)
   endpoint,
   key,
   shared: true,
+  says: e.history === endpoint ? HISTORY_SAYS : undefined,
   before: (page) => toEnquiry(page, e),
   send: (page) => pressContinue(page, e.title),
   kept: (page) => enquiryKept(page, e),
@@ -97,6 +102,7 @@ const setupRoad = (name: string, endpoint: string, key: string, before: Road['be
   endpoint,
   key,
   shared: true,
+  says: SETUP_SAYS,
   before,
   send: (page) => pressTile(page, 'Create Loan'),
   // A setup that could not be read opens no enquiry: a new one would be charged for.
@@ -133,6 +139,7 @@ const ROADS: Road[] = [
     endpoint: '/XDS_history_list',
     key: 'result_items',
     shared: true,
+    says: HISTORY_SAYS,
     before: async (page) => {
       await openClientRecord(page, '100032');
       await pressTile(page, 'Create Loan');
@@ -146,11 +153,6 @@ const ROADS: Road[] = [
 ];
 
 /** Cells that fail today because of a fault of the app; remove each once it passes. */
-const AWAITING_FIX = new Set<string>([
-  // A setup answered with an HTTP error is read as "not valid": the enquiry dialog opens, nothing is told.
-  'the XDS setup: http500',
-  'the VeriCred setup: http500',
-  'the CreditInfo setup: http500',
-]);
+const AWAITING_FIX = new Set<string>([]);
 
 faultMatrix(ROADS, AWAITING_FIX);

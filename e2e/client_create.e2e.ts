@@ -1,7 +1,7 @@
 import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fillNewClient } from './forms';
-import { expectWholeAtPhoneSize } from './phone_fit';
+import { expectWholeAtPhoneSize } from './text_fit';
 
 // Filling the form's eighteen fields takes about ten seconds of each test, the creation two more.
 test.describe.configure({ timeout: 60_000 });

@@ -1,6 +1,6 @@
 import { expect, expectAccessible, nextFrames, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
-import { PHONE_393, expectWholeAtPhoneSize } from './phone_fit';
+import { PHONE_393, expectWholeAtPhoneSize } from './text_fit';
 import { findClient } from './roads';
 
 

@@ -50,6 +50,8 @@ export interface Road {
   shared?: boolean;
   /** The retry is the failure bar's own button, so a shared road leaves the bar for it. */
   keepsBar?: boolean;
+  /** What this step says for a fault in words of its own (a gate that fails closed on an HTTP error). */
+  says?: Partial<Record<WriteFaultKind, string>>;
 }
 
 /** A failed opening load offers to load again from its bar: a road's `retry` for such a load. */
@@ -69,6 +71,8 @@ const SAYS: Record<WriteFaultKind, string | null> = {
   delay: null,
 };
 
+const saysFor = (road: Road, kind: WriteFaultKind) => road.says?.[kind] ?? SAYS[kind];
+
 const spoils = (kind: WriteFaultKind) => kind === 'missing_key' || kind === 'wrong_type';
 const writes = (road: Road) => road.writes === true || road.acted !== undefined;
 
@@ -86,7 +90,7 @@ async function setFault(standIn: StandIn, road: Road, kind: WriteFaultKind) {
 async function told(page: Page, standIn: StandIn, road: Road, kind: WriteFaultKind, press: (page: Page) => Promise<void>, check: boolean) {
   await setFault(standIn, road, kind);
   await press(page);
-  const says = SAYS[kind]!;
+  const says = saysFor(road, kind)!;
   await expect(page.getByText(says)).toBeVisible();
   await expect(page.getByLabel('Please wait')).toHaveCount(0);
   if (check) await expectAccessible(page);
@@ -99,7 +103,7 @@ async function barGone(page: Page, road: Road, kind: WriteFaultKind) {
   if (!road.barCovers) return;
   // A bar under the pointer stays; the finger has left the screen.
   await page.mouse.move(0, 0);
-  await expect(page.getByText(SAYS[kind]!)).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText(saysFor(road, kind)!)).toBeHidden({ timeout: 10_000 });
 }
 
 const awaiting = (set: ReadonlySet<string>, cell: string) => set.has(cell) && !process.env.E2E_RUN_AWAITING;
@@ -164,8 +168,8 @@ function sharedTest(road: Road, kinds: readonly WriteFaultKind[], awaitingFix: R
           return road.through(page, standIn);
         }
         // axe once for each text the user is told.
-        await told(page, standIn, road, kind, press, !checked.has(SAYS[kind]!));
-        checked.add(SAYS[kind]!);
+        await told(page, standIn, road, kind, press, !checked.has(saysFor(road, kind)!));
+        checked.add(saysFor(road, kind)!);
         await barGone(page, road, kind);
         if (!road.keepsBar) await dismissBars(page);
       });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectBoxesFit } from './text_fit';
 import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
 import { openClientRecord, pressTile } from './roads';
 import { busy, sign, toLoanSummary } from './loan_road';
@@ -52,27 +53,8 @@ async function applicationLoaded(page: Page, amount = '5000') {
   await expect(route(page).getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
 }
 
-/**
- * Fails when a text of the screen shown is cut or lies outside the phone's
- * width: every button, label, field and line of text keeps within its box and
- * the viewport.
- */
-async function expectNothingClipped(page: Page, scope = route(page)) {
-  const clipped = await scope.evaluate((root) => {
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('button, label, input, p, h1, h2, h6, [data-part], li'))) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const what = `${el.tagName} "${(el.textContent || (el as HTMLInputElement).value || '').slice(0, 40)}"`;
-      if (box.left < -1 || box.right > width + 1) out.push(`${what} outside the screen (${Math.round(box.left)}..${Math.round(box.right)})`);
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`${what} cut across`);
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'hidden') out.push(`${what} cut below`);
-    }
-    return out;
-  });
-  expect(clipped).toEqual([]);
-}
+/** Fails when a text of the screen shown (or of `scope`) is cut or lies outside the phone's width. */
+const expectNothingClipped = (page: Page, scope = route(page)) => expectBoxesFit(scope);
 
 /** "Create Loan" on the client record of a client whose budget is valid: the affordability, then the product. */
 async function toProduct(page: Page, purpose?: string) {

@@ -1,7 +1,7 @@
 import { expect, expectAccessible, test, TRANSPORT_FAULTS, visibleRoute, type StandIn } from './fixtures';
 import { openClientRecord, pressTile, type SignInName } from './roads';
 import type { Page } from '@playwright/test';
-import { expectWholeAtPhoneSize } from './phone_fit';
+import { expectWholeAtPhoneSize } from './text_fit';
 
 // A loan found by its number from the client record's "Search Loan" tile.
 

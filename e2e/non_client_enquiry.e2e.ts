@@ -1,7 +1,7 @@
 import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { choose, fillEnquiryPerson } from './forms';
-import { expectWholeAtPhoneSize } from './phone_fit';
+import { expectWholeAtPhoneSize } from './text_fit';
 
 
 async function openEnquiry(page: Page, who: { user: string; password: string } = SIGN_INS.oneBranch) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 // Whether every text the user can see is drawn whole: inside the screen, inside
@@ -68,4 +68,40 @@ export async function clippedTexts(page: Page, options: TextFitOptions = {}): Pr
 /** Fails when a text the user can see is not drawn whole. */
 export async function expectTextsFit(page: Page, options: TextFitOptions = {}) {
   expect(await clippedTexts(page, options), 'texts not drawn whole').toEqual([]);
+}
+
+/**
+ * Every button, label, field and line of text inside `root` that is cut by its
+ * own box (across, or below where the box hides what overflows) or lies outside
+ * the window's width, described; an empty list when all fit.
+ */
+export async function clippedBoxes(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const describe = (el: HTMLElement) =>
+      `${el.tagName.toLowerCase()} "${(el as HTMLInputElement).value || el.textContent || el.getAttribute('aria-label') || ''}"`.slice(0, 80);
+    for (const el of Array.from(top.querySelectorAll<HTMLElement>('button, label, input, legend, h1, h2, h6, p, span, dt, dd, li, [data-part]'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      const hidesAcross = el.tagName === 'INPUT' || style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (el.scrollWidth > el.clientWidth + 1 && hidesAcross) found.push(`${describe(el)} is cut across (${el.scrollWidth} > ${el.clientWidth})`);
+      if (el.scrollHeight > el.clientHeight + 1 && style.overflowY === 'hidden') found.push(`${describe(el)} is cut below`);
+      if (box.left < -1 || box.right > width + 1) found.push(`${describe(el)} lies outside the window (${Math.round(box.left)}..${Math.round(box.right)})`);
+    }
+    return found;
+  });
+}
+
+/** Fails when a text or field inside `root` is not drawn whole. */
+export async function expectBoxesFit(root: Locator) {
+  await expect.poll(() => clippedBoxes(root), { message: 'texts not drawn whole' }).toEqual([]);
+}
+
+/** Sets the phone's size and finds every text and field inside `root` drawn whole. */
+export async function expectWholeAtPhoneSize(page: Page, root: Locator) {
+  await page.setViewportSize(PHONE_393);
+  await expectBoxesFit(root);
 }
