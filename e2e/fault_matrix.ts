@@ -55,7 +55,7 @@ export interface Road {
 }
 
 /** A failed opening load offers to load again from its bar: a road's `retry` for such a load. */
-export const pressRetry = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Retry' }).click();
+export const pressRetry = (page: Page) => page.getByRole('button', { name: 'Retry', exact: true }).click();
 
 /** What the app must say for each fault; a delay only slows the step down. */
 const SAYS: Record<WriteFaultKind, string | null> = {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { pressRetry } from './fault_matrix';
 import { expect, expectAccessible, test, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
 import { busy, choose, chooseCsp, toPayback } from './loan_road';
 import { expectClearOfBar, expectTextInside, sizeOf, tapFiveTimes } from './completion_road';
@@ -157,6 +158,6 @@ test('contact details answered with an error body are told; the documents can st
   await expect(documents).toHaveAttribute('data-route', '/emailloandocuments');
   await expect(page.getByRole('status').filter({ hasText: UNREADABLE })).toBeVisible();
   await expect(documents.getByTestId('Cell No')).toHaveText('');
-  await page.getByRole('status').getByRole('button', { name: 'Retry' }).click();
+  await pressRetry(page);
   await expect(documents.getByTestId('Cell No')).toHaveText('0821110037');
 });

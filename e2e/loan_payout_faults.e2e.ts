@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { pressRetry } from './fault_matrix';
 import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREACHABLE, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
 import { busy, choose, chooseCsp, signAndActivate, toLoanSummary, underEachFault } from './loan_road';
 
@@ -66,7 +67,7 @@ test('the documents screen survives faults on the contact details, loads them ag
   await standIn.clearFaults();
   await expect(documents.getByTestId('Cell No')).toHaveText('');
   // The failure bar loads the contact details again.
-  await page.getByRole('status').getByRole('button', { name: 'Retry' }).click();
+  await pressRetry(page);
   await expect(documents.getByTestId('Cell No')).toHaveText('0821110037');
 
   for (const [card, endpoint] of [

@@ -27,7 +27,10 @@ async function toApplication(page: Page) {
   await expect(visibleRoute(page).getByRole('combobox', { name: 'Loan Purpose', exact: true })).not.toHaveText('No Purpose Selected');
   await press(page, 'Proceed');
   await route(page, '/loan_application');
-  await expect(field(page, 'Loan Amount')).not.toHaveValue('');
+  // The fields show the form's values as their hints; "Create Loan" waits for the lists.
+  await expect(field(page, 'Loan Amount')).not.toHaveAttribute('placeholder', '');
+  await expect(visibleRoute(page).getByRole('combobox', { name: 'First Instalment Date', exact: true })).not.toHaveText('No Date Selected');
+  await expect(visibleRoute(page).getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 async function fillApplication(page: Page) {
