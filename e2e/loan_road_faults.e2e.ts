@@ -4,6 +4,9 @@ import { expect, visibleRoute, type StandIn } from './fixtures';
 import { choose, sign, toLoanSummary } from './loan_road';
 import { openClientRecord, pressTile } from './roads';
 
+// The words of a budget reply without a usable id, as the screen gives them.
+const BUDGET_WITHOUT_ID = 'The server created the budget but gave no budget id to go on with. Please open the client again and create the loan from there.';
+
 // Every request of the loan road, from the budget to the activation, against every
 // fault the stand-in can play. 100021 captures a budget; 100001 has a valid one.
 
@@ -55,10 +58,13 @@ const ROADS: Road[] = [
     send: (page) => press(page, 'Create Budget'),
     kept: (page) => expect(field(page, 'Living Expenses')).toHaveValue('6000'),
     through: (page) => route(page, '/loan_available'),
-    // The budget was created: the next press goes on from it, without a second one.
+    // A reply that says the budget was made but gives no usable id says so in its own words.
+    says: { missing_key: BUDGET_WITHOUT_ID, wrong_type: BUDGET_WITHOUT_ID },
+    // The budget was created: the next press makes no second one and says the same.
     acted: async (page) => {
       await press(page, 'Create Budget');
-      await route(page, '/loan_available');
+      await expect(page.getByText(BUDGET_WITHOUT_ID)).toBeVisible();
+      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/createbudget');
     },
     lost: (page) => route(page, '/loan_available'),
   },
@@ -153,6 +159,6 @@ async function activatedAlready(page: Page) {
 
 /** Cells that fail today because of a fault of the app; remove each once it passes. */
 // A budget reply without a usable "budget_id" is told as "Budget created" on a failure bar.
-const AWAITING_FIX = new Set<string>(['creating the budget: missing_key', 'creating the budget: wrong_type']);
+const AWAITING_FIX = new Set<string>([]);
 
 faultMatrix(ROADS, AWAITING_FIX);
