@@ -269,6 +269,8 @@ test.describe('bank accounts', () => {
   const cards = (screen: Locator) => screen.getByRole('list', { name: 'Bank accounts' }).getByRole('listitem');
 
   test('an account refused, then added, then changed: the list shows the server\'s accounts each time', async ({ page, standIn }) => {
+    // Three saves through the dialog: about 17 s at phone size.
+    test.setTimeout(60_000);
     await openMenu(page, NOMVULA);
     const screen = await openTile(page, 'Banking', '/edit_bank_info');
     await expect(cards(screen)).toHaveCount(3);

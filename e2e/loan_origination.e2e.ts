@@ -70,6 +70,8 @@ async function answered(standIn: StandIn, endpoint: string) {
 }
 
 test('a client captures a budget and is carried through affordability, product and application to the loan summary', async ({ page, standIn }) => {
+  // The whole road from the budget to the summary: about 15 s at phone size.
+  test.setTimeout(60_000);
   await openClientRecord(page, '100021');
   await pressTile(page, 'Create Loan');
   await captureBudget(page);
