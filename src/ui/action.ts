@@ -98,16 +98,24 @@ export interface GuardedAction<A extends unknown[]> {
 export function useGuardedAction<A extends unknown[] = []>(
   action: (scope: ActionScope, ...args: A) => Promise<unknown>,
 ): GuardedAction<A> {
+  return useFlight(action, async (run) => {
+    await runAction(run);
+  });
+}
+
+/**
+ * A single flight over the latest drawing's action; `fly` runs one press of it
+ * (given the action bound to its arguments) and decides when the press ends.
+ */
+function useFlight<A extends unknown[]>(
+  action: (scope: ActionScope, ...args: A) => Promise<unknown>,
+  fly: (run: (scope: ActionScope) => Promise<unknown>) => Promise<void>,
+): GuardedAction<A> {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
   });
-  const [flight] = useState(
-    () =>
-      new SingleFlight<A>(async (...args) => {
-        await runAction((scope) => latest.current(scope, ...args));
-      }),
-  );
+  const [flight] = useState(() => new SingleFlight<A>((...args) => fly((scope) => latest.current(scope, ...args))));
   const running = useFlightRunning(flight);
   return { run: flight.run, running, flight };
 }
@@ -132,22 +140,13 @@ export function useWriteAction<A extends unknown[] = []>(
   action: (scope: ActionScope, ...args: A) => Promise<unknown>,
 ): GuardedAction<A> {
   const { navigator, entry } = useEntry();
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
+  return useFlight(action, async (run) => {
+    let done = false;
+    const ended = await runAction(async (scope) => {
+      done = (await run(scope)) !== NOT_DONE;
+    });
+    if (ended && done) await movedOn(navigator, entry.id);
   });
-  const [flight] = useState(
-    () =>
-      new SingleFlight<A>(async (...args) => {
-        let done = false;
-        const ended = await runAction(async (scope) => {
-          done = (await latest.current(scope, ...args)) !== NOT_DONE;
-        });
-        if (ended && done) await movedOn(navigator, entry.id);
-      }),
-  );
-  const running = useFlightRunning(flight);
-  return { run: flight.run, running, flight };
 }
 
 /**
