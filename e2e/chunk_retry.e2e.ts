@@ -22,8 +22,9 @@ test.describe('a screen whose code failed to load', () => {
       const login = page.getByRole('button', { name: 'Log In Here' });
       await login.click();
       // Whether the press or the ahead-of-time fetch met the failure, a press can fail once.
-      if (seen.length === 1 && !(await page.getByText('LOGIN TO YOUR ACCOUNT').isVisible())) {
-        await expect(page.getByText(SCREEN_FAILED)).toBeVisible();
+      const loginShown = page.getByText('LOGIN TO YOUR ACCOUNT');
+      await expect(page.getByText(SCREEN_FAILED).or(loginShown)).toBeVisible();
+      if (!(await loginShown.isVisible())) {
         await expect(page.getByTestId('open-screen')).toBeVisible();
         await login.click();
       }
