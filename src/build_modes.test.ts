@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
+import { ROUTE_OPENER_KEY } from './route_opener';
+
+// What only development and test builds may hold: the simulated fingerprint
+// check, and the route opener of the browser tests (test builds alone).
 
 /** The JavaScript of a whole build of the app in `mode`, without writing it. */
 async function bundle(mode: string): Promise<string> {
@@ -14,13 +18,15 @@ async function bundle(mode: string): Promise<string> {
 // Texts that only the simulated check holds.
 const SIMULATION = ['tavilo.simulatedBiometrics', 'simulated biometric failure'];
 
-describe('the simulated fingerprint check', () => {
+describe('what each build holds', () => {
   it.each([
-    ['production', false],
-    ['staging', false],
-    ['test', true],
-  ])('in a %s build: %s', async (mode, present) => {
+    ['production', { simulation: false, opener: false }],
+    ['staging', { simulation: false, opener: false }],
+    ['development', { simulation: true, opener: false }],
+    ['test', { simulation: true, opener: true }],
+  ])('a %s build: %o', async (mode, holds) => {
     const code = await bundle(mode);
-    for (const text of SIMULATION) expect(code.includes(text)).toBe(present);
+    for (const text of SIMULATION) expect(code.includes(text), text).toBe(holds.simulation);
+    expect(code.includes(ROUTE_OPENER_KEY), ROUTE_OPENER_KEY).toBe(holds.opener);
   }, 60_000);
 });
