@@ -15,6 +15,15 @@ async function consent(page: Page, title: string, answer: 'Yes' | 'No') {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
+/** The enquiry dialog `title` with its incomes typed and consent given; its Continue not yet pressed. */
+async function fillEnquiry(page: Page, title: string, gross: string, nett: string) {
+  const enquiry = dialog(page, title);
+  await enquiry.getByLabel('Gross Income').fill(gross);
+  await enquiry.getByLabel('Nett Income').fill(nett);
+  await consent(page, title, 'Yes');
+  return enquiry;
+}
+
 async function createLoan(page: Page, clientNo: string, who: SignInName = 'oneBranch') {
   await openClientRecord(page, clientNo, who);
   await pressTile(page, 'Create Loan');
@@ -117,10 +126,7 @@ test('XDS still valid: the date of the last enquiry; Continue brings its account
 
 test('Experian cc version 3: its accounts; cc version 2: straight to the empty budget capture', async ({ page, standIn }) => {
   await createLoan(page, '100002');
-  const experian = dialog(page, 'Experian Client Enquiry');
-  await experian.getByLabel('Gross Income').fill('38200');
-  await experian.getByLabel('Nett Income').fill('29800');
-  await consent(page, 'Experian Client Enquiry', 'Yes');
+  const experian = await fillEnquiry(page, 'Experian Client Enquiry', '38200', '29800');
   await experian.getByRole('button', { name: 'Continue' }).click();
   await expect(dialog(page, ACCOUNTS).getByTestId('total-instalment')).toHaveText('Total Instalment: 4360.80');
   await dialog(page, ACCOUNTS).getByRole('button', { name: 'Continue' }).click();
@@ -135,10 +141,7 @@ test('Experian cc version 3: its accounts; cc version 2: straight to the empty b
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await otherClient(page, '100033');
   await pressTile(page, 'Create Loan');
-  const second = dialog(page, 'Experian Client Enquiry');
-  await second.getByLabel('Gross Income').fill('23100');
-  await second.getByLabel('Nett Income').fill('18000');
-  await consent(page, 'Experian Client Enquiry', 'Yes');
+  const second = await fillEnquiry(page, 'Experian Client Enquiry', '23100', '18000');
   await second.getByRole('button', { name: 'Continue' }).click();
   await expectBudgetCapture(page, '', '', '');
   expect((await standIn.requestsTo('/compuscan_credit_check'))[1].body).toMatchObject({ cc_version: 2 });
@@ -147,10 +150,7 @@ test('Experian cc version 3: its accounts; cc version 2: straight to the empty b
 
 test('VeriCred with forced accounts: the boxes cannot be unticked; the incomes go only to the budget capture', async ({ page, standIn }) => {
   await createLoan(page, '100034');
-  const vericred = dialog(page, 'VeriCred Client Enquiry');
-  await vericred.getByLabel('Gross Income').fill('31800');
-  await vericred.getByLabel('Nett Income').fill('24800');
-  await consent(page, 'VeriCred Client Enquiry', 'Yes');
+  const vericred = await fillEnquiry(page, 'VeriCred Client Enquiry', '31800', '24800');
   await vericred.getByRole('button', { name: 'Continue' }).click();
   const accounts = dialog(page, ACCOUNTS);
   await expect(accounts.getByTestId('total-instalment')).toHaveText('Total Instalment: 4360.80');
@@ -268,10 +268,7 @@ test.describe('one press, one client, where the user looks', () => {
 
     await otherClient(page, '100002');
     await pressTile(page, 'Create Loan');
-    const experian = dialog(page, 'Experian Client Enquiry');
-    await experian.getByLabel('Gross Income').fill('38200');
-    await experian.getByLabel('Nett Income').fill('29800');
-    await consent(page, 'Experian Client Enquiry', 'Yes');
+    const experian = await fillEnquiry(page, 'Experian Client Enquiry', '38200', '29800');
     await experian.getByRole('button', { name: 'Continue' }).click();
     await dialog(page, ACCOUNTS).getByRole('button', { name: 'Continue' }).click();
     await expectBudgetCapture(page, '38200', '29800', '4360.8');
@@ -283,10 +280,7 @@ test.describe('one press, one client, where the user looks', () => {
 
   test('five taps on the enquiry\'s Continue and on "Do Enquiry", the server answering at once: one enquiry each', async ({ page, standIn }) => {
     await createLoan(page, '100031');
-    const xds = dialog(page, 'XDS Client Enquiry');
-    await xds.getByLabel('Gross Income').fill('26500');
-    await xds.getByLabel('Nett Income').fill('20100');
-    await consent(page, 'XDS Client Enquiry', 'Yes');
+    const xds = await fillEnquiry(page, 'XDS Client Enquiry', '26500', '20100');
     await fiveTaps(page, 'Continue', xds);
     await expect(dialog(page, ACCOUNTS).or(page.locator('[data-route="/createbudget"]:not([hidden])'))).toBeVisible();
     expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
@@ -304,10 +298,7 @@ test.describe('one press, one client, where the user looks', () => {
   test('the enquiry\'s busy dialog holds: neither the back key nor a tap outside closes it, and its outcome shows where it was asked', async ({ page, standIn }) => {
     await standIn.fault({ endpoint: '/XDS_credit_check', kind: 'delay', delay_ms: 1500 });
     await createLoan(page, '100031');
-    const xds = dialog(page, 'XDS Client Enquiry');
-    await xds.getByLabel('Gross Income').fill('26500');
-    await xds.getByLabel('Nett Income').fill('20100');
-    await consent(page, 'XDS Client Enquiry', 'Yes');
+    const xds = await fillEnquiry(page, 'XDS Client Enquiry', '26500', '20100');
     await xds.getByRole('button', { name: 'Continue' }).click();
     const busy = page.getByRole('progressbar', { name: 'Please wait' });
     await expect(busy).toBeVisible();
@@ -344,10 +335,7 @@ test.describe('the gates fail closed', () => {
   test('a refused history shows a failure bar, no selection of no debts; the next Continue fetches only the history', async ({ page, standIn }) => {
     await standIn.fault({ endpoint: '/XDS_history_list', kind: 'http500' });
     await createLoan(page, '100031');
-    const xds = dialog(page, 'XDS Client Enquiry');
-    await xds.getByLabel('Gross Income').fill('26500');
-    await xds.getByLabel('Nett Income').fill('20100');
-    await consent(page, 'XDS Client Enquiry', 'Yes');
+    const xds = await fillEnquiry(page, 'XDS Client Enquiry', '26500', '20100');
     await xds.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('The accounts of the enquiry could not be fetched.')).toBeVisible();
     await expect(dialog(page, ACCOUNTS)).toHaveCount(0);
