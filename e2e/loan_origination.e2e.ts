@@ -140,6 +140,19 @@ test('a client captures a budget and is carried through affordability, product a
   await expect.poll(async () => (await standIn.requestsTo('/view_loan')).length).toBeGreaterThan(0);
 });
 
+/** From the record to an application the server refuses (20000 over 0 instalments): its errors dialog. */
+async function refusedApplication(page: Page) {
+  await toProduct(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  await field(page, 'Loan Amount').fill('20000');
+  await field(page, 'Number of Instalments').fill('0');
+  await choose(page, 'Payment To Client', 'Cash from Cashbox');
+  await choose(page, 'Payback Type', 'SEFT Debit Order');
+  await button(page, 'Create Loan').click();
+  return page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
+}
+
 test('"Back to Client" from the affordability, product and application screens, and a refused application', async ({ page }) => {
   await openClientRecord(page, '100001');
   await pressTile(page, 'Create Loan');
@@ -151,16 +164,7 @@ test('"Back to Client" from the affordability, product and application screens, 
   await button(page, 'Back to Client').click();
   await expectRoute(page, '/client');
 
-  await toProduct(page);
-  await button(page, 'Proceed').click();
-  await applicationLoaded(page);
-  await field(page, 'Loan Amount').fill('20000');
-  await field(page, 'Number of Instalments').fill('0');
-  await choose(page, 'Payment To Client', 'Cash from Cashbox');
-  await choose(page, 'Payback Type', 'SEFT Debit Order');
-  await button(page, 'Create Loan').click();
-
-  const dialog = page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
+  const dialog = await refusedApplication(page);
   await expect(dialog.getByTestId('validation-error-row')).toHaveCount(2);
   await expect(dialog.getByTestId('validation-error-row').first()).toContainText('no of instalment');
   await expectAccessible(page);
@@ -250,15 +254,7 @@ test('"Create Loan" sends no GLP product unseen: a failed GLP list is told and l
 test('the refused application\'s reasons show whole inside the dialog at phone size', async ({ page }) => {
   await page.setViewportSize({ width: 393, height: 851 });
   await openClientRecord(page, '100001');
-  await toProduct(page);
-  await button(page, 'Proceed').click();
-  await applicationLoaded(page);
-  await field(page, 'Loan Amount').fill('20000');
-  await field(page, 'Number of Instalments').fill('0');
-  await choose(page, 'Payment To Client', 'Cash from Cashbox');
-  await choose(page, 'Payback Type', 'SEFT Debit Order');
-  await button(page, 'Create Loan').click();
-  const dialog = page.getByRole('dialog', { name: 'The Following Errors is preventing the Loan Process' });
+  const dialog = await refusedApplication(page);
   await expect(dialog.getByTestId('validation-error-row')).toHaveCount(2);
   await expect(dialog.getByText('Number of instalments must be 1 to 6', { exact: false })).toBeVisible();
   await expectNothingClipped(page, dialog);

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBar, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { AppBar, Toolbar, Typography } from '@mui/material';
 import { backgroundStyle } from '../../ui/page_layout';
 
 /** The frame of the last two screens of the loan road: a centred title, no back arrow and no logout. */
@@ -28,12 +26,3 @@ export function BarClearance() {
   return <div aria-hidden style={{ height: 120, flexShrink: 0 }} />;
 }
 
-/** A full-width button of these screens: its text and an arrow, and while its action runs a spinner. */
-export function CompletionButton({ label, onClick, running, back = false }: { label: string; onClick: () => void; running: boolean; back?: boolean }) {
-  const icon = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : back ? <ArrowBackIcon /> : <ArrowForwardIcon />;
-  return (
-    <Button variant="contained" size="large" fullWidth sx={{ minHeight: 'max(44px, 6vh)' }} aria-busy={running} onClick={onClick} endIcon={icon}>
-      {label}
-    </Button>
-  );
-}

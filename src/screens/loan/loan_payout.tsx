@@ -7,10 +7,10 @@ import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
-import { useBackToClient } from './loan_road';
+import { RoadButton, useBackToClient } from './loan_road';
 import { documentsArgs, readPaybackValues } from './payback_creation';
 import { payoutCards } from './loan_payout_rules';
-import { BarClearance, CompletionButton, CompletionFrame } from './completion_frame';
+import { BarClearance, CompletionFrame } from './completion_frame';
 
 /** The cards' width; the buttons below take the same. */
 const CARD_WIDTH = 300;
@@ -112,8 +112,8 @@ export function PayoutScreen() {
         ))}
       </Stack>
       <Stack spacing={1.5} sx={{ mt: 3, width: CARD_WIDTH, maxWidth: '100%' }}>
-        <CompletionButton label="Create Payout" onClick={() => void create.run()} running={create.running} />
-        <CompletionButton label="Back to Client" back onClick={() => void back.run()} running={back.running} />
+        <RoadButton label="Create Payout" onClick={() => void create.run()} running={create.running} fullWidth />
+        <RoadButton label="Back to Client" back onClick={() => void back.run()} running={back.running} fullWidth />
       </Stack>
       <BarClearance />
     </CompletionFrame>

@@ -101,6 +101,7 @@ export function LoanScreen({ title, backArrow, busy, children }: { title: string
 }
 
 const BUTTON_SX = { width: 'min(70vw, 320px)', minWidth: '60vw', maxWidth: '100%', minHeight: 'max(44px, 6vh)' } as const;
+const FULL_WIDTH_SX = { minHeight: BUTTON_SX.minHeight } as const;
 
 /** A button of the loan road; while its action runs it shows so, and a press does nothing. */
 export function RoadButton({
@@ -109,6 +110,7 @@ export function RoadButton({
   running = false,
   back = false,
   arrowFirst = false,
+  fullWidth = false,
 }: {
   label: string;
   onClick: () => void;
@@ -117,13 +119,16 @@ export function RoadButton({
   back?: boolean;
   /** The forward arrow before the text. */
   arrowFirst?: boolean;
+  /** As wide as the column it stands in (the payout's cards), not the road's own width. */
+  fullWidth?: boolean;
 }) {
   const icon = running ? <CircularProgress size={18} color="inherit" aria-label={`${label} is running`} /> : back ? <ArrowBackIcon /> : <ArrowForwardIcon />;
   return (
     <Button
       variant="contained"
       size="large"
-      sx={BUTTON_SX}
+      sx={fullWidth ? FULL_WIDTH_SX : BUTTON_SX}
+      fullWidth={fullWidth}
       aria-busy={running}
       onClick={onClick}
       startIcon={arrowFirst ? icon : undefined}
