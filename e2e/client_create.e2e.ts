@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, tapFiveTimes, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fillNewClient } from './forms';
 import { expectWholeAtPhoneSize } from './text_fit';
@@ -87,13 +87,7 @@ test('five presses 60 ms apart create one client', async ({ page, standIn }) => 
   const form = await openForm(page);
   await fillNewClient(page, '9305120134089', '12/05/1993');
   const button = form.getByRole('button', { name: 'Create Client' });
-  // Pressed as a finger would, each tap on the button beneath whatever has opened.
-  await button.evaluate(async (el: HTMLElement) => {
-    for (let i = 0; i < 5; i++) {
-      el.click();
-      await new Promise((r) => setTimeout(r, 60));
-    }
-  });
+  await tapFiveTimes(button);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
   expect(await standIn.requestsTo('/client_create')).toHaveLength(1);
   expect(await page.locator('.app-page[data-route="/client"]').count()).toBe(1);

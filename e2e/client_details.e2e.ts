@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, nextFrames, test, UNREACHABLE, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
+import { expect, expectAccessible, nextFrames, tapFiveTimes, test, UNREACHABLE, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
 import { openClientRecord, pressTile, type SignInName } from './roads';
 
 // The edit-client menu and the screens behind it, walked from a found client's record.
@@ -86,16 +86,6 @@ test.describe('edit-client menu', () => {
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_client');
   });
 });
-
-/** Five taps 60 ms apart, sent to the button itself so the busy dialog above it does not catch them. */
-async function tapFiveTimes(button: Locator) {
-  await button.evaluate(async (b: HTMLElement) => {
-    for (let i = 0; i < 5; i++) {
-      b.click();
-      await new Promise((r) => setTimeout(r, 60));
-    }
-  });
-}
 
 test.describe('writes of the details screens', () => {
   const SAVES = [

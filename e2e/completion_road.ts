@@ -4,25 +4,6 @@ import { expect } from './fixtures';
 // What the browser tests of the loan's last screens share.
 
 /**
- * Five taps 60 ms apart on one button, sent to the button itself, as taps
- * that get through before the busy dialog or the next screen covers it.
- */
-export async function tapFiveTimes(button: Locator) {
-  await button.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let taps = 0;
-        const tap = () => {
-          (el as HTMLElement).click();
-          if (++taps < 5) setTimeout(tap, 60);
-          else done();
-        };
-        tap();
-      }),
-  );
-}
-
-/**
  * Every text in the box is drawn whole: not cut by its own box and not outside
  * the box; with an inset, the text keeps that far from the box's edges (a card's
  * value that touches its edge reads as outside it).

@@ -34,7 +34,7 @@
  * - `UNREADABLE` and `UNREACHABLE` are the two failure bars; `SIGN_INS` the seeded users.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Browser, type BrowserContext, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import { E2E_ORIGIN, PHONE } from './settings';
 
 export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
@@ -213,6 +213,19 @@ export const SIGN_INS = {
 } as const;
 
 /** Opens the app and waits past the splash to the landing screen. */
+/**
+ * Five taps 60 ms apart on one button, sent to the button itself, as a finger's
+ * taps that get through before the busy dialog or the next screen covers it.
+ */
+export async function tapFiveTimes(button: Locator) {
+  await button.evaluate(async (el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) {
+      el.click();
+      await new Promise((r) => setTimeout(r, 60));
+    }
+  });
+}
+
 export async function openLanding(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible({ timeout: 10_000 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { pressRetry } from './fault_matrix';
-import { expect, expectAccessible, test, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
+import { expect, expectAccessible, tapFiveTimes, test, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
 import { busy, choose, chooseCsp, toPayback } from './loan_road';
-import { expectClearOfBar, expectTextInside, sizeOf, tapFiveTimes } from './completion_road';
+import { expectClearOfBar, expectTextInside, sizeOf } from './completion_road';
 
 // The writes of the payback instruction, the terminal check, the payout and the
 // documents: one request per press, kept when the user comes back, and the
