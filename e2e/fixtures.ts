@@ -152,8 +152,13 @@ export interface AccessibleOptions {
   disableRules?: string[];
 }
 
-/** Waits until no transition or finite animation of the page is running, so axe sees the settled colours. */
+/**
+ * Waits until no transition or finite animation of the page is running, so axe
+ * sees the settled colours. A bar or dialog that has just been drawn starts its
+ * transition a frame later, so two frames pass first.
+ */
 export async function settled(page: Page) {
+  await nextFrames(page);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );

@@ -218,9 +218,12 @@ async function loanRoad(page: Page) {
   await sign(page);
   const toPayback = await timed(page, '/create_payback_instruction', () => dialog.getByRole('button', { name: 'Accept Loan Agreement' }).click());
   const activationSent = (await requestStart(page, '/activate_loan', toPayback.pressedAt)) - toPayback.pressedAt;
-  const picture = await page.evaluate(() => performance.getEntriesByName('signature:picture').pop()?.duration ?? NaN);
+  // The picture is made while the pad rests; a press that comes first waits for it.
+  const pictures = await page.evaluate(() => performance.getEntriesByName('signature:picture').map((e) => [e.startTime, e.duration]));
+  const picture = pictures.filter(([at]) => at >= toPayback.pressedAt).reduce((sum, [, d]) => sum + d, 0);
+  const restingPicture = pictures.filter(([at]) => at < toPayback.pressedAt).pop()?.[1] ?? NaN;
   await shown(page).getByRole('combobox', { name: 'Payback Type', exact: true }).waitFor();
-  return { toAvailable, toProduct, toApplication, toSummary, toPayback, activationSent, picture };
+  return { toAvailable, toProduct, toApplication, toSummary, toPayback, activationSent, picture, restingPicture };
 }
 
 async function serverTime(page: Page, endpoints: string[], since: number) {
@@ -460,7 +463,8 @@ async function main() {
     ...transition('loan application "Create Loan" to drawn loan summary', (r) => r.toSummary),
     ...transition('"Accept Loan Agreement" to drawn payback form', (r) => r.toPayback),
     { name: '  of that, the press to "/activate_loan" sent', value: m((r) => r.activationSent), unit: 'ms', baseline: 'blank page paint', budget: 3 },
-    { name: '  of that, the signature picture', value: m((r) => r.picture), unit: 'ms', baseline: 'blank page paint' },
+    { name: '  of that, making the signature picture', value: m((r) => r.picture), unit: 'ms', baseline: 'blank page paint' },
+    { name: 'the signature picture, made while the pad rests', value: m((r) => r.restingPicture), unit: 'ms', baseline: 'blank page paint' },
     ...dayRows,
   ];
 

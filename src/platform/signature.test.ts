@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadImage } from '@napi-rs/canvas';
 import { nearestNeighbour, pngBase64, SignatureCapture, SIGNATURE_HEIGHT, SIGNATURE_WIDTH, type Pixels } from './signature';
 
@@ -39,12 +39,18 @@ describe('nearest-neighbour resize', () => {
   });
 });
 
-/** Draws a stroke on the pad's canvas as a finger would, through its pointer events (logical pixels). */
+/**
+ * Draws a stroke on the pad's canvas as a finger would, through its pointer
+ * events (logical pixels), a frame apart: the pad keeps at most one move a frame.
+ */
 function stroke(canvas: HTMLCanvasElement, points: Array<[number, number]>) {
   const event = (type: string, [x, y]: [number, number], buttons: number) =>
     new PointerEvent(type, { clientX: x, clientY: y, buttons, button: 0, pointerId: 1, pointerType: 'touch', bubbles: true, cancelable: true });
   canvas.dispatchEvent(event('pointerdown', points[0], 1));
-  for (const p of points.slice(1)) canvas.dispatchEvent(event('pointermove', p, 1));
+  for (const p of points.slice(1)) {
+    vi.advanceTimersByTime(20);
+    canvas.dispatchEvent(event('pointermove', p, 1));
+  }
   canvas.dispatchEvent(event('pointerup', points[points.length - 1], 0));
 }
 
@@ -62,14 +68,16 @@ function inked(p: Pixels) {
 }
 
 describe('signature picture', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
   it('from a drawn pad is byte for byte the resize of the whole capture, with the strokes where they were drawn', () => {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
     const pad = new SignatureCapture(canvas);
     // 300 × 175 logical pixels: 2.5 to one against the picture in both directions.
     pad.resize(300, 175);
-    // A level line across the middle and an upright one near the left edge (one move each:
-    // the pad keeps at most one move per frame).
+    // A level line across the middle and an upright one near the left edge.
     stroke(canvas, [[40, 87], [260, 87]]);
     stroke(canvas, [[25, 20], [25, 150]]);
     expect(pad.isEmpty()).toBe(false);
@@ -90,6 +98,61 @@ describe('signature picture', () => {
     // Far from both strokes the picture stays white.
     const far = (picture.height - 5) * picture.width * 4 + (picture.width - 5) * 4;
     expect([...picture.data.subarray(far, far + 4)]).toEqual([255, 255, 255, 255]);
+    pad.dispose();
+    canvas.remove();
+  });
+
+  it('of curves and a tap is byte for byte the resize of the whole capture', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    const pad = new SignatureCapture(canvas);
+    pad.resize(300, 175);
+    // A wave of curves between rows 40 and 140, then a tap above it.
+    stroke(canvas, Array.from({ length: 25 }, (_, i): [number, number] => [30 + i * 10, 90 + 50 * Math.sin(i / 2)]));
+    stroke(canvas, [[150, 15]]);
+
+    const whole = nearestNeighbour(pad.capture(), SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
+    const picture = pad.picture();
+    expect(Buffer.from(picture.data).equals(Buffer.from(whole.data))).toBe(true);
+    const { rows, columns } = inked(picture);
+    // Ink from column 12 to 108 (30 / 2.5 to 270 / 2.5), the tap on row 6 (15 / 2.5).
+    expect(Math.min(...columns)).toBeGreaterThanOrEqual(11);
+    expect(Math.max(...columns)).toBeLessThanOrEqual(109);
+    expect(columns.length).toBeGreaterThan(90);
+    expect(rows).toContain(6);
+    expect(Math.min(...rows.filter((r) => r > 8))).toBeGreaterThanOrEqual(15);
+    expect(Math.max(...rows)).toBeLessThanOrEqual(57);
+    pad.dispose();
+    canvas.remove();
+  });
+
+  it('is made while the pad rests, and a press after a new stroke or a clear gets the pad as it is then', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    const pad = new SignatureCapture(canvas);
+    pad.resize(300, 175);
+    const made = () => performance.getEntriesByName('signature:picture').length;
+    const whole = () => pngBase64(nearestNeighbour(pad.capture(), SIGNATURE_WIDTH, SIGNATURE_HEIGHT));
+
+    stroke(canvas, Array.from({ length: 12 }, (_, i): [number, number] => [30 + i * 20, 60 + 30 * Math.cos(i)]));
+    const before = made();
+    vi.advanceTimersByTime(100);
+    expect(made()).toBe(before + 1);
+    const first = pad.toBase64Png();
+    expect(made()).toBe(before + 1);
+    expect(first).toBe(whole());
+
+    // Pressed before the pad has rested: made then, with the new stroke drawn over the old.
+    stroke(canvas, [[40, 150], [150, 120], [260, 150]]);
+    const second = pad.toBase64Png();
+    expect(second).not.toBe(first);
+    expect(second).toBe(whole());
+
+    // As many strokes again after the clear: none of the old ones may be left.
+    pad.clear();
+    stroke(canvas, [[100, 30], [100, 140]]);
+    stroke(canvas, [[200, 30], [200, 140]]);
+    expect(pad.toBase64Png()).toBe(whole());
     pad.dispose();
     canvas.remove();
   });

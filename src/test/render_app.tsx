@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { expect } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { App } from '../app';
 import { FormBloc } from '../blocs/form_bloc';
 import { Navigator } from '../navigation/navigator';
@@ -22,4 +23,10 @@ export async function settle(ms = 20) {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/** No busy dialog is up: neither shown nor still waiting to show. */
+export function expectNoBusyDialog() {
+  expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+  expect(screen.queryByTestId('busy-layer')).toBeNull();
 }

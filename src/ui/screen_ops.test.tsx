@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderAppAt } from '../test/render_app';
 import { secureStore } from '../platform/secure_store';
-import { closeDialog, showBusyDialog } from './screen_ops';
+import { BUSY_DIALOG_DELAY_MS, closeDialog, showBusyDialog } from './screen_ops';
+import { DialogFrame } from './dialog_frame';
 import { runAction, SERVER_UNREACHABLE } from './action';
 import { TransportError } from '../requests/errors';
 
@@ -53,5 +54,37 @@ describe('busy dialog', () => {
     });
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
     expect(await screen.findByText(SERVER_UNREACHABLE)).toBeTruthy();
+  });
+
+  it('shows only once the request has run a while; until then it takes the taps and keys the screen would take', async () => {
+    const { navigator } = renderAppAt('/open');
+    const pressed = vi.fn();
+    act(() => void navigator.showDialog(<DialogFrame><button onClick={pressed}>Below</button></DialogFrame>));
+    const below = await screen.findByRole('button', { name: 'Below' });
+    let write!: ReturnType<typeof showBusyDialog>;
+    act(() => void (write = showBusyDialog(navigator, { holds: true })));
+    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    // A tap lands on the clear layer, Escape reaches no dialog below, the back key is held.
+    fireEvent.click(screen.getByTestId('busy-layer'));
+    fireEvent.keyDown(below, { key: 'Escape' });
+    expect(navigator.backKey()).toBe('blocked');
+    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page', 'dialog', 'dialog']);
+    expect(pressed).not.toHaveBeenCalled();
+    await screen.findByRole('progressbar', { name: 'Please wait' }, { timeout: BUSY_DIALOG_DELAY_MS + 2000 });
+    act(() => closeDialog(write));
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    // Quick replies: no dialog ever shows, and the dialog below takes Escape again.
+    act(() => closeDialog(showBusyDialog(navigator, { holds: true })));
+    await new Promise((r) => setTimeout(r, BUSY_DIALOG_DELAY_MS + 50));
+    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Below' }), { key: 'Escape' });
+    await waitFor(() => expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']));
+  });
+
+  it('of a load that only reads closes with a tap before it shows, as after', () => {
+    const { navigator } = renderAppAt('/open');
+    act(() => void showBusyDialog(navigator));
+    fireEvent.click(screen.getByTestId('busy-layer'));
+    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
   });
 });

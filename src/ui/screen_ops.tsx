@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { Box, CircularProgress, IconButton, MenuItem, Tooltip } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Box, CircularProgress, IconButton, MenuItem, Portal, Tooltip, useTheme } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { Navigator } from '../navigation/navigator';
-import { useEntry } from '../navigation/navigator';
+import { useEntry, useEntryVisible } from '../navigation/navigator';
 import { DialogFrame } from './dialog_frame';
 import { AuthService } from '../services/aut_service';
 import { useFormBloc } from '../providers/provider';
@@ -33,8 +33,39 @@ function useFocusBackOnClose() {
   );
 }
 
+/**
+ * How long a request runs before its busy dialog shows: a quick reply leads on
+ * without a dialog flashing up (and without the time to draw one).
+ */
+export const BUSY_DIALOG_DELAY_MS = 150;
+
+/** Until the busy dialog shows, a clear layer over the screen takes the taps it would take. */
+function BusyLayer() {
+  const { navigator, entry } = useEntry();
+  const visible = useEntryVisible();
+  const zIndex = useTheme().zIndex.modal;
+  if (!visible) return null;
+  return (
+    <Portal>
+      <div
+        data-testid="busy-layer"
+        style={{ position: 'fixed', inset: 0, zIndex }}
+        onClick={() => {
+          if (entry.dismissible) navigator.remove(entry.id);
+        }}
+      />
+    </Portal>
+  );
+}
+
 function BusyDialog() {
   useFocusBackOnClose();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), BUSY_DIALOG_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return <BusyLayer />;
   return (
     <DialogFrame
       slotProps={{ paper: { 'aria-label': 'Please wait', sx: { background: 'transparent', boxShadow: 'none' } } }}
@@ -47,9 +78,12 @@ function BusyDialog() {
 }
 
 /**
- * The busy dialog of a request. A load that only reads can be dismissed with a
- * tap outside or the back key; a write `holds`: nothing closes it but its own
+ * The busy dialog of a request, shown once the request has run for
+ * BUSY_DIALOG_DELAY_MS. A load that only reads can be dismissed with a tap
+ * outside or the back key; a write `holds`: nothing closes it but its own
  * handle, when the request has ended (at the latest at the request time-out).
+ * From the start it is the top entry of the stack, so the back key and taps
+ * reach nothing below it.
  */
 export function showBusyDialog(navigator: Navigator, { holds = false }: { holds?: boolean } = {}): DialogHandle {
   const { id } = navigator.showDialog(<BusyDialog />, { dismissible: !holds });

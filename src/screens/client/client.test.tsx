@@ -393,7 +393,7 @@ describe('bureau enquiries and the account selection', () => {
     await chooseConsent(u, d, 'Yes');
     const button = d.getByRole('button', { name: 'Continue' });
     await u.click(button);
-    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    await screen.findByRole('progressbar', { name: 'Please wait' });
     await waitFor(() => expect(release).toBeTypeOf('function'));
     // The enquiry's busy dialog holds: the back key leaves it up until the reply.
     act(() => void navigator.backKey());

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { renderAppAt, settle, expectNoBusyDialog } from '../../test/render_app';
 import { REFERENCE_LISTS } from '../../endpoints/reference_lists';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { SEARCH_TOO_SHORT } from './client_create';
@@ -246,7 +246,7 @@ describe('checks on "Create Client"', () => {
     expect(REQUIRED_LABELS.filter((l) => !outlined(f, l))).toEqual(['Payment Frequency']);
     expect(outlined(f, 'Day of Month')).toBe(false);
     expect(mock.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    expectNoBusyDialog();
   });
 
   it('choosing any payment frequency removes its outline', async () => {
@@ -338,13 +338,13 @@ describe('creating the client', () => {
 
     await waitFor(() => expect(bars()).toEqual([CLIENT_CREATED]));
     // The busy dialog holds through the pause: the back key leaves it, and a press beneath it does nothing.
-    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    await screen.findByRole('progressbar', { name: 'Please wait' });
     act(() => void f.navigator.backKey());
     expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
     await f.press('Create Client');
     expect(reopenClientRecord).not.toHaveBeenCalled();
     await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 6000 });
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull());
+    await waitFor(() => expectNoBusyDialog());
     expect(sent('/client_create')).toHaveLength(1);
     expect(f.navigator.routeNames()).toEqual(['/create_client']);
     expect(vi.mocked(reopenClientRecord).mock.calls[0]).toEqual([
@@ -384,7 +384,7 @@ describe('creating the client', () => {
     await fill(f);
     await f.press('Create Client');
     const dialog = within(await screen.findByRole('dialog', { name: CREATE_REFUSED_TITLE }));
-    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    expectNoBusyDialog();
     const shown = dialog.queryAllByTestId('validation-error-row').map((r) => Array.from(r.querySelectorAll('[data-part]'), (p) => p.textContent).join('|'));
     expect(shown).toEqual(rowTexts);
     expect(dialog.queryByTestId('validation-reason')?.textContent ?? null).toBe(reason);

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mockServer } from '../../test/server';
-import { renderAppAt, settle, top } from '../../test/render_app';
+import { renderAppAt, settle, top, expectNoBusyDialog } from '../../test/render_app';
 import { ClientData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { REPLY_UNREADABLE } from '../../ui/action';
@@ -118,7 +118,7 @@ describe('create budget', () => {
     slow.release();
     await waitFor(() => expect(bars()).toEqual([REPLY_UNREADABLE]));
     // The failure frees the button at once.
-    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    expectNoBusyDialog();
     await settle();
     expect(bodies(mock.requests, '/create_client_budget')).toHaveLength(1);
   });

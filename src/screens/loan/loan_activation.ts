@@ -61,9 +61,6 @@ export function nextAfterActivation(
   };
 }
 
-/** Lets the busy dialog draw before the signature is worked out. */
-const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * "Accept Loan Agreement": makes the signature picture, activates the loan
  * under a busy dialog that holds until the reply, and leads on while the
@@ -77,9 +74,8 @@ export function useLoanActivation(navigator: Navigator, values: () => LoanSummar
 
   const { run } = useWriteAction(async (scope, signature: () => string) => {
     const s = values();
-    const busy = scope.showWriteDialog(navigator);
-    await nextFrame();
     const signatureBase64 = signature();
+    const busy = scope.showWriteDialog(navigator);
     const result = await postActivateLoan({
       mle_id: s.mle_id,
       login_token: s.token_no,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadImage } from '@napi-rs/canvas';
 import { HttpResponse, mockServer } from '../../test/server';
-import { renderAppAt, settle, top } from '../../test/render_app';
+import { renderAppAt, settle, top, expectNoBusyDialog } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACTIVATION_FAILED } from './loan_activation';
@@ -274,7 +274,7 @@ describe('signature and activation', () => {
     // Something else over the summary when the reply comes: nothing is pushed over it.
     act(() => void navigator.pushNamed('/create_payback_instruction', { other: true }));
     release();
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull());
+    await waitFor(() => expectNoBusyDialog());
     await settle();
     expect(navigator.snapshot().map((e) => e.route ?? e.kind)).toEqual(['/loan_summary', 'dialog', '/create_payback_instruction']);
     expect(top(navigator).args).toEqual({ other: true });
