@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openLanding, test, visibleRoute } from './fixtures';
+import { dismissBars, expect, expectAccessible, openLanding, test, visibleRoute } from './fixtures';
 
 const SCREEN_FAILED = 'This screen could not be opened. Please try again.';
 
@@ -70,6 +70,8 @@ test.describe('a screen whose code failed to load', () => {
     await expect(again).toBeVisible({ timeout: 10_000 });
     await context.setOffline(true);
     await page.unroute(landing);
+    // The failure bar ends on its own and may fade out under axe: the page is what is checked here.
+    await dismissBars(page);
     await expectAccessible(page);
     await again.click();
     await expect(again).toBeVisible();

@@ -451,7 +451,8 @@ async function main() {
     // A blank page paints in about 70 ms here, so 4 × stands for the 300 ms these budgets were first set at.
     { name: 'navigation to first splash frame', value: m((r) => r.firstFrame), unit: 'ms', baseline: 'blank page paint' },
     { name: 'splash end to interactive landing', value: m((r) => r.landingAfterSplash), unit: 'ms', baseline: 'blank page paint', budget: 4 },
-    ...transition('landing "Log In Here" to drawn login', (r) => r.toLogin),
+    // A step of the sign-in road: it keeps that road's budget.
+    ...transition('landing "Log In Here" to drawn login', (r) => r.toLogin, 4),
     { name: 'LOGIN to drawn client search', value: m((r) => r.loginToSearch), unit: 'ms' },
     { name: '  its two round trips', value: m((r) => r.loginToSearch - r.loginBeyondServer), unit: 'ms', baseline: 'round trip' },
     { name: '  beyond the two round trips', value: m((r) => r.loginBeyondServer), unit: 'ms', baseline: 'blank page paint', budget: 4 },

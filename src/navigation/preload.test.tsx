@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { installPreloading, setPreloadRoutes } from './preload';
+import { afterDrawn, installPreloading, setPreloadRoutes } from './preload';
 import { LEADS_TO, routes } from '../routes';
 
 function counted(name: string, fetched: string[]) {
@@ -27,6 +27,18 @@ describe('code fetched ahead', () => {
     nav.pushNamed('/b');
     await expect.poll(() => fetched).toEqual(['A', 'B', 'C']);
     setPreloadRoutes(routes);
+  });
+
+  it('waits for the shown screen to draw its first frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const run = vi.fn();
+    afterDrawn(run);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(run).not.toHaveBeenCalled();
+    frames.forEach((callback) => callback(0));
+    await expect.poll(() => run.mock.calls.length).toBe(1);
+    frame.mockRestore();
   });
 
   it('names only routes of the table, and leads each loan-road screen to the next', () => {

@@ -26,10 +26,20 @@ export function pageKey(entry: Entry): string | null {
   return type?.displayName ?? null;
 }
 
-const whenIdle = (run: () => void) => {
-  // After the shown screen has drawn and sent its opening loads, not in their way.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 300 });
+/**
+ * Runs `run` once the screen just shown has drawn its first frame: code
+ * fetched ahead never stands between a press and the screen it opens.
+ */
+export function afterDrawn(run: () => void): void {
+  // A task posted from the frame's callback runs once that frame is painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
+}
+
+const whenIdle = (run: () => void) => {
+  // Not in the way of the shown screen's opening loads either.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 300 });
+  else run();
 };
 
 /**
@@ -44,7 +54,7 @@ export function installPreloading(navigator: Navigator, leadsTo: LeadsTo): () =>
     if (!top || top.id === shown) return;
     shown = top.id;
     const next = leadsTo[pageKey(top) ?? ''];
-    if (next?.length) whenIdle(() => next.forEach(preloadRoute));
+    if (next?.length) afterDrawn(() => whenIdle(() => next.forEach(preloadRoute)));
   };
   check();
   return navigator.subscribe(check);

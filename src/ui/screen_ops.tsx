@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Box, CircularProgress, IconButton, MenuItem, Portal, Tooltip, useTheme } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { Navigator } from '../navigation/navigator';
@@ -62,7 +62,8 @@ function BusyDialog() {
   useFocusBackOnClose();
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), BUSY_DIALOG_DELAY_MS);
+    // Drawn between the request's own steps, never in their way: a reply that comes meanwhile goes first.
+    const timer = setTimeout(() => startTransition(() => setShown(true)), BUSY_DIALOG_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   if (!shown) return <BusyLayer />;

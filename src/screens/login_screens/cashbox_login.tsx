@@ -4,6 +4,7 @@ import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { ValueStream } from '../../blocs/value_stream';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
+import { afterDrawn } from '../../navigation/preload';
 import { hasArgs, textArg } from '../../navigation/route_args';
 import { runAction, useFlightRunning, useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { getCashboxList, postCashboxLogin, type CashboxRow } from '../../endpoints/sign_in';
@@ -39,9 +40,8 @@ export function CashBoxScreen() {
     if (isOpen()) setRows(loaded);
   });
   const signingIn = useFlightRunning(bloc.signingIn);
-  useEffect(() => {
-    void bloc.prepareSignIn().catch(() => undefined);
-  }, [bloc]);
+  // The sign-in's code, fetched once the screen has drawn.
+  useEffect(() => afterDrawn(() => void bloc.prepareSignIn().catch(() => undefined)), [bloc]);
 
   const addError = (text: string) => errorLine.add(text);
 

@@ -9,7 +9,7 @@ import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
 import { runAction, useFlightRunning } from '../../ui/action';
-import { preloadRoute } from '../../navigation/preload';
+import { afterDrawn, preloadRoute } from '../../navigation/preload';
 import { CredentialStorage } from './credential_storage';
 import { backgroundStyle, Column, Footer, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
@@ -28,13 +28,17 @@ export function LoginScreen() {
   useStream(bloc.submitValidForm);
   const signingIn = useFlightRunning(bloc.signingIn);
 
-  // The sign-in's code, and where a sign-in leads: fetch them while the user types.
-  useEffect(() => {
-    void bloc.prepareSignIn().catch(() => undefined);
-    preloadRoute('/clientsearch');
-    preloadRoute('/branch');
-    void CredentialStorage.prepare().catch(() => undefined);
-  }, [bloc]);
+  // The sign-in's code, and where a sign-in leads: fetched once the screen has drawn, while the user types.
+  useEffect(
+    () =>
+      afterDrawn(() => {
+        void bloc.prepareSignIn().catch(() => undefined);
+        preloadRoute('/clientsearch');
+        preloadRoute('/branch');
+        void CredentialStorage.prepare().catch(() => undefined);
+      }),
+    [bloc],
+  );
 
   useUserNameClearsError(bloc);
 

@@ -5,6 +5,7 @@ import BookIcon from '@mui/icons-material/Book';
 import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useScreenContext } from '../../navigation/navigator';
+import { afterDrawn } from '../../navigation/preload';
 import { Helper } from '../../mixins/helper';
 import { runAction, useFlightRunning } from '../../ui/action';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
@@ -24,9 +25,8 @@ export function RegisterScreen() {
   useStream(bloc.password);
   useStream(bloc.submitValidForm);
   const registering = useFlightRunning(bloc.registering);
-  useEffect(() => {
-    void bloc.prepareSignIn().catch(() => undefined);
-  }, [bloc]);
+  // The sign-in's code, fetched once the screen has drawn.
+  useEffect(() => afterDrawn(() => void bloc.prepareSignIn().catch(() => undefined)), [bloc]);
 
   useUserNameClearsError(bloc);
 
