@@ -17,7 +17,8 @@ import { CHROMIUM_ARGS, ensureChromium } from './chromium';
 // time the page had a request open is taken out. Memory is judged against the
 // same run's figures after its first third of the work.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Seven runs: from one run to the next this machine's timings spread by a third.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const OUT_DIR = 'dist-bench';

@@ -37,7 +37,7 @@ function useFocusBackOnClose() {
  * How long a request runs before its busy dialog shows: a quick reply leads on
  * without a dialog flashing up (and without the time to draw one).
  */
-export const BUSY_DIALOG_DELAY_MS = 150;
+export const BUSY_DIALOG_DELAY_MS = 300;
 
 /** Until the busy dialog shows, a clear layer over the screen takes the taps it would take. */
 function BusyLayer() {
