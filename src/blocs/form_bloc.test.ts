@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../navigation/navigator';
 import { FormBloc } from './form_bloc';
 
 function collect<T>(subscribe: (fn: (v: T) => void) => unknown): T[] {
@@ -64,5 +65,21 @@ describe('FormBloc streams', () => {
     expect(bloc.latestUserName()).toBeUndefined();
     expect(collect((fn) => bloc.password.subscribe(fn))).toEqual([]);
     expect(collect((fn) => bloc.idnumber.subscribe(fn))).toEqual([]);
+  });
+});
+
+describe('the sign-in', () => {
+  it('sends its request within the press once its code has loaded', async () => {
+    const bloc = new FormBloc();
+    await bloc.prepareSignIn();
+    bloc.changeUserName('thandi');
+    bloc.changePassword('pw');
+    const navigator = new Navigator({});
+    const { id } = navigator.push(null);
+    const fetched = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    const signedIn = bloc.login({ navigator, entryId: id });
+    expect(fetched).toHaveBeenCalledTimes(1);
+    await signedIn.catch(() => undefined);
+    fetched.mockRestore();
   });
 });

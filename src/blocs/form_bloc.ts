@@ -11,8 +11,11 @@ export const NO_STORED_CREDENTIALS = 'No stored credentials found. Please login 
 export const INVALID_REGISTRATION = 'No Valid Username or Password for Ferrovan User';
 
 // The sign-in's requests, stores and device check load with the sign-in
-// screens, not at start.
-const signInCode = () => import('./sign_in');
+// screens, not at start. Once loaded they are kept, so that a press sends its
+// request at once instead of after another turn through the module loader.
+type SignInCode = typeof import('./sign_in');
+let signInLoaded: SignInCode | null = null;
+const signInCode = async (): Promise<SignInCode> => (signInLoaded ??= await import('./sign_in'));
 
 type SignInKind = 'password' | 'fingerprint';
 
@@ -33,12 +36,12 @@ export class FormBloc {
    * so a press while one runs does nothing. Buttons show `signingIn.running`.
    */
   readonly signingIn = new SingleFlight<[ScreenContext, SignInKind]>(async (ctx, kind) => {
-    const code = await signInCode();
+    const code = signInLoaded ?? (await signInCode());
     await (kind === 'password' ? code.runLogin(this, ctx) : code.runBiometricLogin(this, ctx));
   });
 
   /** The registration; one at a time. */
-  readonly registering = new SingleFlight<[ScreenContext]>(async (ctx) => (await signInCode()).runRegister(this, ctx));
+  readonly registering = new SingleFlight<[ScreenContext]>(async (ctx) => (signInLoaded ?? (await signInCode())).runRegister(this, ctx));
 
   get username(): Observable<string> {
     return this._username.stream.pipe(validatorUserName);

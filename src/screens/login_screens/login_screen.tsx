@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IconButton, InputAdornment, Stack, TextField } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
@@ -42,26 +42,31 @@ export function LoginScreen() {
 
   useUserNameClearsError(bloc);
 
-  const _usernameField = (
-    <TextField
-      label="Username"
-      placeholder="Your User Name"
-      multiline
-      minRows={1}
-      maxRows={5}
-      onChange={(e) => bloc.changeUserName(e.target.value)}
-      sx={fieldSx}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PersonIcon />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { ...NO_AUTO_TEXT, 'aria-label': 'Username' },
-      }}
-    />
+  // Drawn again only when what it shows changes: its height is measured at every draw, and the
+  // screen draws again at each keystroke of the password and at each turn of the sign-in.
+  const _usernameField = useMemo(
+    () => (
+      <TextField
+        label="Username"
+        placeholder="Your User Name"
+        multiline
+        minRows={1}
+        maxRows={5}
+        onChange={(e) => bloc.changeUserName(e.target.value)}
+        sx={fieldSx}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { ...NO_AUTO_TEXT, 'aria-label': 'Username' },
+        }}
+      />
+    ),
+    [bloc],
   );
 
   const _toggleObscured = () => setHidden((h) => !h);
