@@ -68,15 +68,28 @@ function inked(p: Pixels) {
 }
 
 describe('signature picture', () => {
+  const ends: Array<() => void> = [];
   beforeEach(() => void vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
-  afterEach(() => void vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const end of ends.splice(0)) end();
+  });
 
-  it('from a drawn pad is byte for byte the resize of the whole capture, with the strokes where they were drawn', () => {
+  /** A pad on the page of 300 × 175 logical pixels: 2.5 to one against the picture in both directions. */
+  function padOnPage() {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
     const pad = new SignatureCapture(canvas);
-    // 300 × 175 logical pixels: 2.5 to one against the picture in both directions.
     pad.resize(300, 175);
+    ends.push(() => {
+      pad.dispose();
+      canvas.remove();
+    });
+    return { canvas, pad };
+  }
+
+  it('from a drawn pad is byte for byte the resize of the whole capture, with the strokes where they were drawn', () => {
+    const { canvas, pad } = padOnPage();
     // A level line across the middle and an upright one near the left edge.
     stroke(canvas, [[40, 87], [260, 87]]);
     stroke(canvas, [[25, 20], [25, 150]]);
@@ -98,15 +111,10 @@ describe('signature picture', () => {
     // Far from both strokes the picture stays white.
     const far = (picture.height - 5) * picture.width * 4 + (picture.width - 5) * 4;
     expect([...picture.data.subarray(far, far + 4)]).toEqual([255, 255, 255, 255]);
-    pad.dispose();
-    canvas.remove();
   });
 
   it('of curves and a tap is byte for byte the resize of the whole capture', () => {
-    const canvas = document.createElement('canvas');
-    document.body.append(canvas);
-    const pad = new SignatureCapture(canvas);
-    pad.resize(300, 175);
+    const { canvas, pad } = padOnPage();
     // A wave of curves between rows 40 and 140, then a tap above it.
     stroke(canvas, Array.from({ length: 25 }, (_, i): [number, number] => [30 + i * 10, 90 + 50 * Math.sin(i / 2)]));
     stroke(canvas, [[150, 15]]);
@@ -122,15 +130,10 @@ describe('signature picture', () => {
     expect(rows).toContain(6);
     expect(Math.min(...rows.filter((r) => r > 8))).toBeGreaterThanOrEqual(15);
     expect(Math.max(...rows)).toBeLessThanOrEqual(57);
-    pad.dispose();
-    canvas.remove();
   });
 
   it('is made while the pad rests, and a press after a new stroke or a clear gets the pad as it is then', () => {
-    const canvas = document.createElement('canvas');
-    document.body.append(canvas);
-    const pad = new SignatureCapture(canvas);
-    pad.resize(300, 175);
+    const { canvas, pad } = padOnPage();
     const made = () => performance.getEntriesByName('signature:picture').length;
     const whole = () => pngBase64(nearestNeighbour(pad.capture(), SIGNATURE_WIDTH, SIGNATURE_HEIGHT));
 
@@ -153,8 +156,6 @@ describe('signature picture', () => {
     stroke(canvas, [[100, 30], [100, 140]]);
     stroke(canvas, [[200, 30], [200, 140]]);
     expect(pad.toBase64Png()).toBe(whole());
-    pad.dispose();
-    canvas.remove();
   });
 
   it('encodes the pixels as a PNG in standard base64', async () => {

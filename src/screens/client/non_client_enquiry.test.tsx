@@ -5,7 +5,6 @@ import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { REPLY_UNREADABLE } from '../../ui/action';
-import { BUSY_DIALOG_DELAY_MS } from '../../ui/screen_ops';
 import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { FORM_INCOMPLETE, INITIALS_MISMATCH } from './client_create_rules';
@@ -317,14 +316,15 @@ describe('non-client enquiry', () => {
 
   it('a reply that arrives after the screen was closed changes nothing', async () => {
     const { u, navigator } = await openEnquiry('3');
-    // The reply comes once the busy dialog has shown.
-    mock.reply('post', ENDPOINTS['3'], () => new Promise((r) => setTimeout(() => r(HttpResponse.json(success)), BUSY_DIALOG_DELAY_MS + 100)));
+    let answer!: () => void;
+    mock.reply('post', ENDPOINTS['3'], () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(success)))));
     await fill(u);
     await proceed(u);
     await screen.findByRole('progressbar', { name: 'Please wait' });
     const page = navigator.snapshot()[0].id;
     act(() => void navigator.remove(page));
-    await settle(200);
+    answer();
+    await settle();
     expect(enquiries()).toHaveLength(1);
     expect(navigator.snapshot()).toHaveLength(0);
   });
