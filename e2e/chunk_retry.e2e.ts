@@ -68,6 +68,8 @@ test.describe('a screen whose code failed to load', () => {
     await page.goto('/');
     const again = page.getByRole('button', { name: 'Try again' });
     await expect(again).toBeVisible({ timeout: 10_000 });
+    // The bar's own code loads while online, so the bar is drawn and can be sent away before axe.
+    await expect(page.getByRole('status').filter({ hasText: 'could not be opened' })).toBeVisible();
     await context.setOffline(true);
     await page.unroute(landing);
     // The failure bar ends on its own and may fade out under axe: the page is what is checked here.
