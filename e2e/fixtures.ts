@@ -8,7 +8,7 @@
  *   import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
  *
  *   test('a found client opens', async ({ page, standIn }) => {
- *     await openLogin(page);                              // splash, landing, login screen
+ *     await openLogin(page);                              // landing, login screen
  *     await expectAccessible(page);                       // axe: no critical or serious violation
  *     await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
  *     const screen = visibleRoute(page);                  // the page the navigator shows
@@ -22,6 +22,8 @@
  *   `clearFaults()`, `requests()` (the lane's request log, oldest first). After the test
  *   every request the app sent must have passed the stand-in's checks; a test that
  *   sends a wrong request on purpose calls `standIn.allowRefusals()`.
+ * - The app starts on the landing without its splash; a test of the start plays it with
+ *   `test.use({ splash: true })`.
  * - A second browser context (a fresh start of the app on the same data): `standIn.newPage()`;
  *   never `browser.newContext()` alone, which would talk to another lane.
  * - `expectAccessible(page)` checks the whole page once its transitions have ended:
@@ -35,6 +37,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page, type APIRequestContext } from '@playwright/test';
+import { SKIP_SPLASH_KEY } from '../src/route_opener';
 import { E2E_ORIGIN, PHONE } from './settings';
 
 export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
@@ -76,6 +79,7 @@ export class StandIn {
     private readonly request: APIRequestContext,
     readonly lane: string,
     private readonly browser: Browser,
+    private readonly splash = false,
   ) {}
 
   private get headers() {
@@ -106,7 +110,7 @@ export class StandIn {
 
   /** A page in a new browser context on this lane: the app started afresh on the same data. */
   async newPage(): Promise<Page> {
-    const context = await newLaneContext(this.browser, this.lane);
+    const context = await newLaneContext(this.browser, this.lane, this.splash);
     this.contexts.push(context);
     return context.newPage();
   }
@@ -121,24 +125,28 @@ export class StandIn {
   }
 }
 
-async function addLaneCookie(context: BrowserContext, lane: string) {
+/** Sets the context on the lane; without `splash` the app starts on the landing at once. */
+async function onLane(context: BrowserContext, lane: string, splash: boolean) {
   await context.addCookies([{ name: LANE_COOKIE, value: lane, url: E2E_ORIGIN }]);
+  if (!splash) await context.addInitScript((key) => ((window as unknown as Record<string, unknown>)[key] = true), SKIP_SPLASH_KEY);
 }
 
-async function newLaneContext(browser: Browser, lane: string): Promise<BrowserContext> {
+async function newLaneContext(browser: Browser, lane: string, splash: boolean): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL: `${E2E_ORIGIN}/` });
-  await addLaneCookie(context, lane);
+  await onLane(context, lane, splash);
   return context;
 }
 
-export const test = base.extend<{ standIn: StandIn }, { lane: string }>({
+export const test = base.extend<{ standIn: StandIn; splash: boolean }, { lane: string }>({
   lane: [async ({}, use, workerInfo) => use(`w${workerInfo.parallelIndex}`), { scope: 'worker' }],
-  context: async ({ context, lane }, use) => {
-    await addLaneCookie(context, lane);
+  // The start's own tests play the splash: `test.use({ splash: true })`.
+  splash: [false, { option: true }],
+  context: async ({ context, lane, splash }, use) => {
+    await onLane(context, lane, splash);
     await use(context);
   },
-  standIn: async ({ request, lane, browser }, use) => {
-    const standIn = new StandIn(request, lane, browser);
+  standIn: async ({ request, lane, browser, splash }, use) => {
+    const standIn = new StandIn(request, lane, browser, splash);
     await standIn.reset();
     await use(standIn);
     await standIn.finish();
@@ -217,7 +225,6 @@ export const SIGN_INS = {
   vericred: { user: 'kagiso', password: 'Kagiso#2026' },
 } as const;
 
-/** Opens the app and waits past the splash to the landing screen. */
 /**
  * Five taps 60 ms apart on one button, sent to the button itself, as a finger's
  * taps that get through before the busy dialog or the next screen covers it.
@@ -231,6 +238,7 @@ export async function tapFiveTimes(button: Locator) {
   });
 }
 
+/** Opens the app and waits for the landing screen (past the splash, where the test plays it). */
 export async function openLanding(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible({ timeout: 10_000 });

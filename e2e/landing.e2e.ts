@@ -1,6 +1,7 @@
 import { expect, expectAccessible, openLanding, test } from './fixtures';
 
-test.use({ viewport: { width: 393, height: 851 } });
+// The landing as it follows the splash, whose time fetches its picture.
+test.use({ viewport: { width: 393, height: 851 }, splash: true });
 
 test('the landing at phone size: its picture keeps its place, nothing moves or is clipped', async ({ page }) => {
   // Layout shifts from the start, as the browser counts them.

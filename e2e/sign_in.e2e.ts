@@ -1,26 +1,30 @@
 import { expect, expectAccessible, nextFrames, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 
 
-test('splash, landing and a one-branch sign-in reach the client search with the sign-in context', async ({ page, standIn }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('splash').locator('svg')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expectAccessible(page);
-  await page.getByRole('button', { name: 'Log In Here' }).click();
-  await expectAccessible(page);
-  await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
-  const clientSearch = visibleRoute(page);
-  await expect(clientSearch).toHaveAttribute('data-route', '/clientsearch');
-  await expect(clientSearch.getByText('Welcome thandi')).toBeVisible();
-  await expect(clientSearch.getByTestId('Cashbox')).toHaveText('Sandton Till 1');
-  await expect(clientSearch.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
-  await expectAccessible(page);
-  const sent = await standIn.requests();
-  expect(sent.slice(0, 2).map((r) => r.endpoint)).toEqual(['/login', '/cashbox_preselected']);
-  // The one-branch sign-in sends its ids as numbers.
-  expect(sent[1].body).toMatchObject({ branch_id: 11, user_id: expect.any(Number), mle_id: 3 });
+test.describe('the start', () => {
+  test.use({ splash: true });
+
+  test('splash, landing and a one-branch sign-in reach the client search with the sign-in context', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash').locator('svg')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log In Here' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Log In Here' }).click();
+    await expectAccessible(page);
+    await signIn(page, SIGN_INS.oneBranch.user, SIGN_INS.oneBranch.password);
+    const clientSearch = visibleRoute(page);
+    await expect(clientSearch).toHaveAttribute('data-route', '/clientsearch');
+    await expect(clientSearch.getByText('Welcome thandi')).toBeVisible();
+    await expect(clientSearch.getByTestId('Cashbox')).toHaveText('Sandton Till 1');
+    await expect(clientSearch.getByTestId('Merchant Legal Entity')).toHaveText('Ferrovan Finance (Pty) Ltd');
+    await expectAccessible(page);
+    const sent = await standIn.requests();
+    expect(sent.slice(0, 2).map((r) => r.endpoint)).toEqual(['/login', '/cashbox_preselected']);
+    // The one-branch sign-in sends its ids as numbers.
+    expect(sent[1].body).toMatchObject({ branch_id: 11, user_id: expect.any(Number), mle_id: 3 });
+  });
 });
 
 test('each sign-in failure says why on the login screen', async ({ page }) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
-import { ROUTE_OPENER_KEY } from './route_opener';
+import { ROUTE_OPENER_KEY, SKIP_SPLASH_KEY } from './route_opener';
 
 // What only development and test builds may hold: the simulated fingerprint
-// check, and the route opener of the browser tests (test builds alone).
+// check, and the route opener and splash skip of the browser tests (test builds alone).
 
 /** The JavaScript of a whole build of the app in `mode`, without writing it. */
 async function bundle(mode: string): Promise<string> {
@@ -27,6 +27,6 @@ describe('what each build holds', () => {
   ])('a %s build: %o', async (mode, holds) => {
     const code = await bundle(mode);
     for (const text of SIMULATION) expect(code.includes(text), text).toBe(holds.simulation);
-    expect(code.includes(ROUTE_OPENER_KEY), ROUTE_OPENER_KEY).toBe(holds.opener);
+    for (const key of [ROUTE_OPENER_KEY, SKIP_SPLASH_KEY]) expect(code.includes(key), key).toBe(holds.opener);
   }, 60_000);
 });

@@ -42,3 +42,14 @@ export function routeOpener(navigator: Navigator): RouteOpener {
 export function installRouteOpener(navigator: Navigator): void {
   (window as unknown as Record<string, RouteOpener>)[ROUTE_OPENER_KEY] = routeOpener(navigator);
 }
+
+/**
+ * Set on `window` before the app starts, the test build's splash goes straight to
+ * the landing, as when its animation cannot play: browser tests that are not about
+ * the start do not wait two seconds for it.
+ */
+export const SKIP_SPLASH_KEY = '__tavilo_test_skip_splash';
+
+export function splashSkipped(): boolean {
+  return (window as unknown as Record<string, unknown>)[SKIP_SPLASH_KEY] === true;
+}

@@ -5,6 +5,7 @@ import { useEntry } from './navigation/navigator';
 import { loadAnimation, type LoadedAnimation } from './platform/animation';
 import { SCREEN_BACKGROUND } from './theme/colours';
 import { OpenScreenLazy } from './screens/lazy_screens';
+import { splashSkipped } from './route_opener';
 
 // Plays the start animation once, then the landing screen takes its place.
 // When the animation cannot be loaded or played, the landing screen follows at once.
@@ -26,7 +27,8 @@ export function Splash() {
     // The landing's code and picture arrive during the animation, not after it.
     void OpenScreenLazy.preload().catch(() => undefined);
     new Image().src = landingGraphic;
-    loadAnimation(box.current!, splashUrl)
+    const animation = import.meta.env.MODE === 'test' && splashSkipped() ? Promise.reject(new Error('skipped')) : loadAnimation(box.current!, splashUrl);
+    animation
       .then((anim) => {
         if (done) {
           anim.destroy();
