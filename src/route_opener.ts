@@ -3,7 +3,8 @@ import type { Navigator } from './navigation/navigator';
 // Test builds only: browser tests open the routes that no screen opens
 // ("/home", "/precheck", "/edit_adress" ...) through this, since no button
 // leads there. main.tsx installs it only when the build's mode is "test", so
-// every other build drops this module whole.
+// every other build drops this module whole. The splash's skip, below, is read
+// under the same test.
 
 /** The property of `window` that browser tests call. */
 export const ROUTE_OPENER_KEY = '__tavilo_test_route_opener';

@@ -34,7 +34,18 @@ export function mockServer() {
       }),
     );
   }
-  return { server, requests, reply };
+  /** Resolves once the reply to the next request to `endpoint` has been handed to the app. */
+  function delivered(endpoint: string): Promise<void> {
+    return new Promise((resolve) => {
+      const sent = ({ request }: { request: Request }) => {
+        if (new URL(request.url).pathname !== new URL(BASE + endpoint).pathname) return;
+        server.events.removeListener('response:mocked', sent);
+        resolve();
+      };
+      server.events.on('response:mocked', sent);
+    });
+  }
+  return { server, requests, reply, delivered };
 }
 
 export { http, HttpResponse };

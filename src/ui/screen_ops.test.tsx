@@ -74,9 +74,14 @@ describe('busy dialog', () => {
     act(() => closeDialog(write));
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     // Quick replies: no dialog ever shows, and the dialog below takes Escape again.
-    act(() => closeDialog(showBusyDialog(navigator, { holds: true })));
-    await new Promise((r) => setTimeout(r, BUSY_DIALOG_DELAY_MS + 50));
-    expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => closeDialog(showBusyDialog(navigator, { holds: true })));
+      act(() => void vi.advanceTimersByTime(BUSY_DIALOG_DELAY_MS + 50));
+      expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     fireEvent.keyDown(screen.getByRole('button', { name: 'Below' }), { key: 'Escape' });
     await waitFor(() => expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']));
   });

@@ -323,7 +323,9 @@ describe('non-client enquiry', () => {
     await screen.findByRole('progressbar', { name: 'Please wait' });
     const page = navigator.snapshot()[0].id;
     act(() => void navigator.remove(page));
+    const delivered = mock.delivered(ENDPOINTS['3']);
     answer();
+    await act(() => delivered);
     await settle();
     expect(enquiries()).toHaveLength(1);
     expect(navigator.snapshot()).toHaveLength(0);
