@@ -38,6 +38,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import { SKIP_SPLASH_KEY } from '../src/route_opener';
+import { TAP_SERIES_MARK } from '../src/navigation/tap_guard';
 import { E2E_ORIGIN, PHONE } from './settings';
 
 export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
@@ -137,6 +138,25 @@ async function newLaneContext(browser: Browser, lane: string, splash: boolean): 
   return context;
 }
 
+/**
+ * The app holds a tap on a control that appeared during a quick series of taps
+ * (a finger that taps on as the next screen comes). A test presses as a person
+ * does, once the screen it waited for can take a tap: each press of a locator
+ * first waits until no tap series is open. The five-taps helpers tap raw.
+ */
+function pressAsAPerson(page: Page) {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown> & { __tapsWait?: boolean };
+  if (proto.__tapsWait) return;
+  proto.__tapsWait = true;
+  for (const name of ['click', 'tap', 'check', 'uncheck', 'setChecked', 'dblclick'] as const) {
+    const press = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      await this.page().waitForFunction((mark) => !document.documentElement.hasAttribute(mark), TAP_SERIES_MARK);
+      return press.apply(this, args);
+    };
+  }
+}
+
 export const test = base.extend<{ standIn: StandIn; splash: boolean }, { lane: string }>({
   lane: [async ({}, use, workerInfo) => use(`w${workerInfo.parallelIndex}`), { scope: 'worker' }],
   // The start's own tests play the splash: `test.use({ splash: true })`.
@@ -144,6 +164,10 @@ export const test = base.extend<{ standIn: StandIn; splash: boolean }, { lane: s
   context: async ({ context, lane, splash }, use) => {
     await onLane(context, lane, splash);
     await use(context);
+  },
+  page: async ({ page }, use) => {
+    pressAsAPerson(page);
+    await use(page);
   },
   standIn: async ({ request, lane, browser, splash }, use) => {
     const standIn = new StandIn(request, lane, browser, splash);

@@ -8,6 +8,7 @@ import { installBrowserBack } from './navigation/browser_back';
 import { exitApp, listenBackButton } from './platform/back_button';
 import { isNative } from './platform/native';
 import { installRouteOpener } from './route_opener';
+import { installTapGuard } from './navigation/tap_guard';
 
 function main() {
   document.title = APP_TITLE;
@@ -22,6 +23,7 @@ function main() {
     return;
   }
   MyHttpOverrides.install(new MyHttpOverrides());
+  installTapGuard();
   const navigator = createAppNavigator();
   if (isNative()) {
     void listenBackButton(() => {

@@ -5,6 +5,14 @@ export class TransportError extends Error {
   override name = 'TransportError';
 }
 
+/**
+ * The request was sent and no reply came within the time-out. Unlike a
+ * connection that could not be made, the server may have acted on it.
+ */
+export class TimeoutError extends TransportError {
+  override name = 'TimeoutError';
+}
+
 /** The body is not JSON, or not valid in its character set. */
 export class UnreadableReplyError extends Error {
   override name = 'UnreadableReplyError';

@@ -1,5 +1,5 @@
 import { baseUrl } from './base_url';
-import { TransportError, UnreadableReplyError } from './errors';
+import { TimeoutError, TransportError, UnreadableReplyError } from './errors';
 import { MyHttpOverrides, type HttpReply, type HttpRequest } from './http_overrides';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -93,10 +93,11 @@ async function exchange(endpoint: string, request: Sent): Promise<HttpReply> {
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new TransportError(`${endpoint}: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`));
+      reject(new TimeoutError(`${endpoint}: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`));
     }, REQUEST_TIMEOUT_MS);
   });
   let reply: HttpReply;
+  const started = Date.now();
   try {
     const client = MyHttpOverrides.current.createHttpClient();
     const sent = client({ ...request, url: baseUrl() + endpoint, signal: controller.signal, timeoutMs: REQUEST_TIMEOUT_MS });
@@ -104,6 +105,10 @@ async function exchange(endpoint: string, request: Sent): Promise<HttpReply> {
     reply = await Promise.race([sent, timedOut]);
   } catch (error) {
     if (error instanceof TransportError) throw error;
+    // The native stack's own read time-out can end the request a moment before ours does.
+    if (Date.now() - started >= REQUEST_TIMEOUT_MS - 1000 || /timed? ?out/i.test(error instanceof Error ? error.message : '')) {
+      throw new TimeoutError(`${endpoint}: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    }
     // No connection, certificate, dropped: the same to the user.
     throw new TransportError(`${endpoint}: ${error instanceof Error ? error.name : 'failed'}`);
   } finally {

@@ -15,7 +15,20 @@ export interface Recorded {
 export function mockServer() {
   const server = setupServer();
   const requests: Recorded[] = [];
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  // A request no handler answers is recorded too, so a test that says the app
+  // sends nothing fails when it sends anything at all.
+  beforeAll(() =>
+    server.listen({
+      onUnhandledRequest: (request, print) => {
+        const headers: Record<string, string> = {};
+        request.headers.forEach((v, k) => (headers[k] = v));
+        const path = new URL(request.url).pathname;
+        const base = new URL(BASE).pathname;
+        requests.push({ method: request.method, endpoint: path.startsWith(base) ? path.slice(base.length) : path, headers, bodyText: '' });
+        print.error();
+      },
+    }),
+  );
   afterEach(() => {
     server.resetHandlers();
     requests.length = 0;

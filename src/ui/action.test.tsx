@@ -8,7 +8,7 @@ import { Navigator, NavigatorHost, NavigatorProvider, useEntry } from '../naviga
 import { closeDialog } from './screen_ops';
 import { textArg } from '../navigation/route_args';
 import { post } from '../requests/request';
-import { ACTION_FAILED, NOT_DONE, RETRY, runAction, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
+import { ACTION_FAILED, NOT_DONE, RETRY, runAction, SERVER_TIMED_OUT, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
 import { pendingSnackBars, StatusSnackBarHost } from './status_snack_bar';
 
 const mock = mockServer();
@@ -35,7 +35,11 @@ function Writer() {
     if (reply.next === 'dialog') navigator.showDialog(<p>written</p>);
     if (reply.next === 'refused') return NOT_DONE;
   });
-  return <button onClick={() => void write.run()}>Write</button>;
+  return (
+    <button aria-busy={write.running} onClick={() => void write.run()}>
+      Write
+    </button>
+  );
 }
 
 function Loader() {
@@ -109,21 +113,26 @@ describe('write actions', () => {
   };
 
   it.each([
-    ['a page opened above it, until that page is gone again', 'page', 1],
-    ['a dialog opened above it, until that dialog is gone again', 'dialog', 1],
-    ['nothing opened, for as long as the screen is shown', 'stay', 1],
-    ['a refusal frees it at once', 'refused', 5],
-  ])('after %s (%s): five taps send %i request(s)', async (_name, next, requests) => {
-    mock.reply('post', '/write', () => HttpResponse.json({ next }));
+    ['a page opened above it', 'page'],
+    ['a dialog opened above it', 'dialog'],
+    ['nothing opened: the screen stays as it was', 'stay'],
+    ['a refusal', 'refused'],
+  ])('after %s (%s): five quick taps send one request, and a press once its outcome is told sends again', async (_name, next) => {
+    let answer!: () => void;
+    mock.reply('post', '/write', () => new Promise((r) => (answer = () => r(HttpResponse.json({ next })))));
     const navigator = renderAt('/writer');
     await tapFiveTimes();
-    expect(mock.requests).toHaveLength(requests);
+    expect(mock.requests).toHaveLength(1);
+    act(() => answer());
     if (next === 'page' || next === 'dialog') {
-      // Back on the screen, the button is live again.
+      await waitFor(() => expect(navigator.isTop(1)).toBe(false));
       act(() => navigator.pop());
-      await tapFiveTimes();
-      expect(mock.requests).toHaveLength(2);
     }
+    await waitFor(() => expect(navigator.isTop(1)).toBe(true));
+    const button = screen.getByRole('button', { name: 'Write' });
+    await waitFor(() => expect(button.getAttribute('aria-busy')).not.toBe('true'));
+    act(() => button.click());
+    await waitFor(() => expect(mock.requests).toHaveLength(2));
   });
 
   it('a failed write frees the button for a retry', async () => {
@@ -140,15 +149,61 @@ describe('write actions', () => {
     act(() => screen.getByRole('button', { name: 'Write' }).click());
     await waitFor(() => expect(navigator.top()?.kind).toBe('dialog'));
     expect(navigator.backKey()).toBe('blocked');
-    const backdrop = document.querySelector('.MuiBackdrop-root');
-    if (backdrop) await userEvent.setup().click(backdrop);
+    // Before the dialog is drawn, its clear layer takes the tap; once drawn, its backdrop does.
+    await userEvent.setup().click(screen.getByTestId('busy-layer'));
+    expect(navigator.top()?.kind).toBe('dialog');
+    const backdrop = await waitFor(() => {
+      const found = document.querySelector('.MuiBackdrop-root');
+      if (!found) throw new Error('no backdrop yet');
+      return found;
+    });
+    await userEvent.setup().click(backdrop);
     expect(navigator.top()?.kind).toBe('dialog');
     act(() => answer());
     await waitFor(() => expect(navigator.top()?.kind).toBe('page'));
   });
 });
 
+describe('what a failure says', () => {
+  it('a write sent and not answered in time says the server may have done it; a read says it did not answer', async () => {
+    const { TimeoutError } = await import('../requests/errors');
+    render(<StatusSnackBarHost />);
+    await act(() => runAction(async () => Promise.reject(new TimeoutError('/write')), { write: 'activation' }));
+    expect(await screen.findByText(/may have activated the loan\. Look it up with Search Loan/)).toBeTruthy();
+    await act(() => runAction(async () => Promise.reject(new TimeoutError('/read'))));
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toContain(SERVER_TIMED_OUT));
+    expect(pendingSnackBars().map((b) => b.text)).not.toContain(SERVER_UNREACHABLE);
+  });
+
+  it('a bar with the words of one shown or waiting is not queued again', async () => {
+    render(<StatusSnackBarHost />);
+    for (let i = 0; i < 5; i++) await act(() => runAction(async () => Promise.reject(new TypeError('x'))));
+    expect(pendingSnackBars()).toHaveLength(1);
+  });
+});
+
 describe('opening loads', () => {
+  it('a load that fails while its screen is covered is told when the screen is shown again, with its Retry', async () => {
+    let fail = true;
+    let answer!: () => void;
+    mock.reply('post', '/rows', () => new Promise((r) => (answer = () => r(fail ? HttpResponse.error() : HttpResponse.json({ rows: 'C' })))));
+    const navigator = renderAt('/loader', { user_id: 7 });
+    await waitFor(() => expect(mock.requests).toHaveLength(1));
+    act(() => void navigator.pushNamed('/saver'));
+    act(() => answer());
+    await settle(50);
+    // Not on the screen now shown.
+    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    act(() => navigator.pop());
+    expect(await screen.findByText(SERVER_UNREACHABLE)).toBeTruthy();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: RETRY }));
+    await waitFor(() => expect(mock.requests).toHaveLength(2));
+    act(() => answer());
+    await screen.findByText('rows C redraws 0');
+  });
+
+
   it('run once per push: a redraw never repeats them', async () => {
     mock.reply('post', '/rows', () => ({ rows: 'A' }));
     renderAt('/loader', { user_id: 7 });

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { isRequestFailure } from '../requests/errors';
-import { ACTION_FAILED, failureText, REPLY_UNREADABLE, SERVER_UNREACHABLE } from './failure_text';
-import { showFailureBar } from './status_snack_bar';
-import { closeDialog, showBusyDialog, type DialogHandle } from './screen_ops';
+import { ACTION_FAILED, failureText, REPLY_UNREADABLE, SERVER_TIMED_OUT, SERVER_UNREACHABLE, type WriteKind } from './failure_text';
+import { showFailureBar, type BarOwner } from './status_snack_bar';
+import { closeDialog, dismissedByUser, showBusyDialog, type DialogHandle } from './screen_ops';
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../navigation/navigator';
 import { hasArgs } from '../navigation/route_args';
 import { SingleFlight, type FlightState } from './single_flight';
@@ -17,17 +17,27 @@ export { SingleFlight, type FlightState };
 //   SingleFlight      the same guard outside a screen (the sign-in of the bloc)
 //   useOpeningLoads   the loads a screen starts when it opens
 
-export { ACTION_FAILED, REPLY_UNREADABLE, SERVER_UNREACHABLE, failureText };
+export { ACTION_FAILED, REPLY_UNREADABLE, SERVER_TIMED_OUT, SERVER_UNREACHABLE, failureText, type WriteKind };
 
 /** What one screen action has opened, so a failure can close it again. */
 export class ActionScope {
   private readonly opened: DialogHandle[] = [];
+  private readonly reads: DialogHandle[] = [];
 
   /** The busy dialog of a load that only reads: a tap outside closes it. */
   showBusyDialog(navigator: Navigator): DialogHandle {
     const handle = showBusyDialog(navigator);
     this.opened.push(handle);
+    this.reads.push(handle);
     return handle;
+  }
+
+  /**
+   * Whether the user closed a read's busy dialog of this action (a tap outside,
+   * the back key): the user gave up waiting, so its reply opens nothing.
+   */
+  dismissed(): boolean {
+    return this.reads.some(dismissedByUser);
   }
 
   /**
@@ -54,7 +64,7 @@ export class ActionScope {
  */
 export async function runAction(
   action: (scope: ActionScope) => Promise<unknown>,
-  options: { retry?: () => void } = {},
+  options: RunOptions = {},
 ): Promise<boolean> {
   const scope = new ActionScope();
   try {
@@ -63,9 +73,18 @@ export async function runAction(
   } catch (error) {
     scope.closeAll();
     if (!isRequestFailure(error)) console.error('Action failed', error);
-    showFailureBar(failureText(error), options.retry ? { label: RETRY, run: options.retry } : undefined);
+    showFailureBar(failureText(error, options.write), options.retry ? { label: RETRY, run: options.retry } : undefined, options.owner);
     return false;
   }
+}
+
+export interface RunOptions {
+  /** The failure bar offers to run it again. */
+  retry?: () => void;
+  /** A write: its time-out says what the server may have done, and what to check. */
+  write?: WriteKind;
+  /** The failure bar shows only while this screen is shown. */
+  owner?: BarOwner;
 }
 
 /** The button of an opening load's failure bar. */
@@ -125,48 +144,22 @@ export const NOT_DONE = Symbol('not done');
 
 /**
  * A write button's action on this screen (one that creates, activates, sends,
- * saves, uploads or runs a credit enquiry). Like useGuardedAction, but the
- * button stays spent from its press until the screen has moved on: after a
- * write that was done, until something opened above the screen has gone again
- * (a screen pushed, a dialog opened) or, when nothing opened, for as long as
- * the screen is shown. A failure, or an action that returns `NOT_DONE`,
- * frees it at once so the user can try again.
+ * saves, uploads or runs a credit enquiry). One press sends one request: like
+ * useGuardedAction, the taps of a press while it runs do nothing, and the
+ * button shows that it runs. Once its outcome is told the button is free
+ * again, so a screen that stays open sends what it holds at the next press.
+ * `write` names it for its time-out's words.
  *
- * A screen the user can come back to keeps what its write gave and leads on
- * from it without a second request; this guard only keeps the taps of one
- * press from sending twice.
+ * A write the server cannot take twice keeps what it made in `doneWrites`
+ * (src/data/done_writes.ts), for its loan or client, and leads on from it at
+ * the next press, on this screen or any other opened again for that loan.
  */
 export function useWriteAction<A extends unknown[] = []>(
   action: (scope: ActionScope, ...args: A) => Promise<unknown>,
+  write?: WriteKind,
 ): GuardedAction<A> {
-  const { navigator, entry } = useEntry();
   return useFlight(action, async (run) => {
-    let done = false;
-    const ended = await runAction(async (scope) => {
-      done = (await run(scope)) !== NOT_DONE;
-    });
-    if (ended && done) await movedOn(navigator, entry.id);
-  });
-}
-
-/**
- * Resolves once the screen has moved on after a write: when something lies
- * above it, as soon as that is gone again (or the screen itself is); when
- * nothing does, only once the screen is no longer shown.
- */
-function movedOn(navigator: Navigator, id: number): Promise<void> {
-  const coveredAtEnd = !navigator.isTop(id);
-  return new Promise((resolve) => {
-    const check = () => {
-      const gone = !navigator.has(id);
-      const settled = coveredAtEnd ? navigator.isTop(id) : !navigator.isShown(id);
-      if (gone || settled) {
-        off();
-        resolve();
-      }
-    };
-    const off = navigator.subscribe(check);
-    check();
+    await runAction(run, { write });
   });
 }
 
@@ -198,6 +191,7 @@ export interface OpeningLoadsState {
 export function useOpeningLoads(...loads: OpeningLoad[]): OpeningLoadsState {
   const args = useRouteArgs();
   const { navigator, entry } = useEntry();
+  const owner = useScreenOwner();
   const first = useRef(loads);
   const [failedLoads, setFailedLoads] = useState<ReadonlySet<number>>(() => new Set());
   const runner = useRef<(index: number) => Promise<boolean>>(async () => true);
@@ -221,11 +215,12 @@ export function useOpeningLoads(...loads: OpeningLoad[]): OpeningLoadsState {
             await first.current[index](args, isOpen);
           } catch (error) {
             failed = true;
-            // A failure after the screen has closed shows nothing.
+            // A failure after the screen has closed shows nothing; one of a
+            // covered screen is told when the screen is shown again.
             if (isOpen()) throw error;
           }
         },
-        { retry: () => void runLoad(index) },
+        { retry: () => void runLoad(index), owner },
       );
       if (isOpen()) mark(index, failed);
       return !failed;
@@ -235,10 +230,26 @@ export function useOpeningLoads(...loads: OpeningLoad[]): OpeningLoadsState {
     return () => {
       open = false;
     };
-  }, [args, navigator, entry]);
+  }, [args, navigator, entry, owner]);
   const reloadFailed = useCallback(async () => {
     const results = await Promise.all([...failedLoads].map((index) => runner.current(index)));
     return results.every(Boolean);
   }, [failedLoads]);
   return { failed: failedLoads.size > 0, reloadFailed };
+}
+
+/**
+ * The calling screen as a bar's owner: a bar it asks for shows only while the
+ * screen is the one shown, and is dropped when the screen has gone.
+ */
+export function useScreenOwner(): BarOwner {
+  const { navigator, entry } = useEntry();
+  return useMemo(
+    () => ({
+      shown: () => navigator.isShown(entry.id),
+      open: () => navigator.has(entry.id),
+      subscribe: navigator.subscribe,
+    }),
+    [navigator, entry],
+  );
 }

@@ -7,6 +7,7 @@ import { DialogFrame } from './dialog_frame';
 import { AuthService } from '../services/aut_service';
 import { useFormBloc } from '../providers/provider';
 import type { FormBloc } from '../blocs/form_bloc';
+import { doneWrites } from '../data/done_writes';
 
 /** A dialog on the stack, closed through its own handle and never in place of another entry. */
 export interface DialogHandle {
@@ -91,9 +92,16 @@ export function showBusyDialog(navigator: Navigator, { holds = false }: { holds?
   return { id, navigator };
 }
 
+const closedByApp = new WeakSet<DialogHandle>();
+
 /** Close the given dialog; when the user has already dismissed it, nothing else closes. */
 export function closeDialog(handle: DialogHandle): void {
-  handle.navigator.remove(handle.id);
+  if (handle.navigator.remove(handle.id)) closedByApp.add(handle);
+}
+
+/** Whether the dialog has gone without its own handle closing it: the user closed it. */
+export function dismissedByUser(handle: DialogHandle): boolean {
+  return !handle.navigator.has(handle.id) && !closedByApp.has(handle);
 }
 
 /**
@@ -105,6 +113,8 @@ export function closeDialog(handle: DialogHandle): void {
 export function logout(navigator: Navigator, _entryId: number, bloc: FormBloc): void {
   void new AuthService().removeToken().catch(() => undefined);
   bloc.clearSignInFields();
+  // What this user's writes made is not the next user's.
+  doneWrites.clear();
   navigator.resetTo('/login');
 }
 

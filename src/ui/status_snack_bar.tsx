@@ -19,6 +19,16 @@ export interface SnackBarRequest {
   durationMs: number;
   /** A button on the bar (a load that failed offers to run again). */
   action?: SnackBarAction;
+  /** The screen the bar speaks for: it shows only while that screen is shown, and goes with it. */
+  owner?: BarOwner;
+}
+
+/** The screen a bar belongs to, as the navigator sees it. */
+export interface BarOwner {
+  shown(): boolean;
+  open(): boolean;
+  /** Called whenever the stack changes. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface SnackBarAction {
@@ -29,19 +39,51 @@ export interface SnackBarAction {
 let queue: readonly SnackBarRequest[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+const ownerWatches = new Map<number, () => void>();
 
-function setQueue(next: readonly SnackBarRequest[]) {
-  queue = next;
+function notify() {
   for (const l of listeners) l();
 }
 
-export function showStatusSnackBar(text: string, kind: SnackBarKind, seconds: number, action?: SnackBarAction): void {
-  setQueue([...queue, { id: nextId++, text, kind, durationMs: seconds * 1000, action }]);
+function setQueue(next: readonly SnackBarRequest[]) {
+  for (const [id, off] of ownerWatches) {
+    if (!next.some((r) => r.id === id)) {
+      off();
+      ownerWatches.delete(id);
+    }
+  }
+  queue = next;
+  notify();
+}
+
+/**
+ * Queues a bar. A bar with the same words as one shown or waiting is not
+ * queued again: five presses that meet one refusal say it once.
+ */
+export function showStatusSnackBar(text: string, kind: SnackBarKind, seconds: number, action?: SnackBarAction, owner?: BarOwner): void {
+  if (queue.some((r) => r.text === text && r.kind === kind && r.action?.label === action?.label && r.owner === owner)) return;
+  const request: SnackBarRequest = { id: nextId++, text, kind, durationMs: seconds * 1000, action, owner };
+  if (owner) {
+    // Shown and hidden with its screen; dropped when the screen is gone.
+    ownerWatches.set(
+      request.id,
+      owner.subscribe(() => {
+        if (!owner.open()) dismiss(request.id);
+        else notify();
+      }),
+    );
+  }
+  setQueue([...queue, request]);
 }
 
 /** The failure bar of a request that went wrong (no connection, unreadable reply). */
-export function showFailureBar(text: string, action?: SnackBarAction): void {
-  showStatusSnackBar(text, 'failure', 4, action);
+export function showFailureBar(text: string, action?: SnackBarAction, owner?: BarOwner): void {
+  showStatusSnackBar(text, 'failure', 4, action, owner);
+}
+
+/** The bar to show now: the first whose screen, if it has one, is shown. */
+function currentBar(): SnackBarRequest | undefined {
+  return queue.find((r) => !r.owner || r.owner.shown());
 }
 
 export function pendingSnackBars(): readonly SnackBarRequest[] {
@@ -65,7 +107,7 @@ const SnackBarView = lazy(() => import('./snack_bar_view').catch(() => ({ defaul
 
 /** The app-wide host. */
 export function StatusSnackBarHost() {
-  const current = useSyncExternalStore(subscribe, () => queue)[0];
+  const current = useSyncExternalStore(subscribe, currentBar);
   if (!current) return null;
   return (
     <Suspense fallback={null}>

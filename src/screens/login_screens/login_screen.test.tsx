@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MyHttpOverrides } from '../../requests/http_overrides';
-import { SERVER_UNREACHABLE } from '../../ui/action';
+import { SERVER_TIMED_OUT } from '../../ui/action';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
@@ -58,7 +58,9 @@ describe('sign-in', () => {
     const { navigator } = renderAppAt('/login');
     await typeAndLogin();
     await waitFor(() => expect(top(navigator).route).toBe('/clientsearch'));
-    expect(mock.requests.map((r) => r.bodyText)).toEqual([
+    // The sign-in's own requests; the client search then loads its lists.
+    const signInRequests = mock.requests.filter((r) => r.endpoint === '/login' || r.endpoint === '/cashbox_preselected');
+    expect(signInRequests.map((r) => r.bodyText)).toEqual([
       '{"user_name":"thandi","password":"pw"}',
       '{"branch_id":12,"user_id":7,"login_token":"tok-1","mle_id":3}',
     ]);
@@ -85,7 +87,8 @@ describe('sign-in', () => {
     await typeAndLogin();
     await waitFor(() => expect(top(navigator).route).toBe('/branch'));
     expect(top(navigator).args).toEqual({ user_id: 7, login_token: 'tok-1', user_name: 'thandi', mle_id: 3 });
-    expect(mock.requests).toHaveLength(1);
+    // No cashbox request; the branch screen loads its branches.
+    expect(mock.requests.map((r) => r.endpoint).filter((e) => e !== '/branch_list')).toEqual(['/login']);
   });
 
   it('a cashbox reply with return code 1 but an id still opens the client search', async () => {
@@ -237,7 +240,7 @@ describe('a server that never answers', () => {
     expect(login.disabled && fingerprint.disabled).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     vi.useRealTimers();
-    expect(await screen.findByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(await screen.findByText(SERVER_TIMED_OUT)).toBeTruthy();
     expect(login.disabled || fingerprint.disabled).toBe(false);
     fireEvent.click(login);
     await waitFor(() => expect(sent).toBe(2));
