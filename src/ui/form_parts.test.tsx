@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { renderAppAt } from '../test/render_app';
 import userEvent from '@testing-library/user-event';
-import { amountText, DIGITS, filterText, FormTextField, LETTERS_AND_BLANKS } from './form_text_field';
+import { AmountTextField, DIGITS, filterText, FormTextField, LETTERS_AND_BLANKS } from './form_text_field';
 import { FormSelect, ReferenceSelect, rowEntries, textEntries } from './reference_select';
 import { DateField } from './date_field';
 import { anyMarked, marksOfEmpty, useMarks } from './form_marks';
@@ -24,28 +24,66 @@ describe('filterText', () => {
   });
 });
 
-describe('amountText', () => {
+describe('AmountTextField', () => {
+  function Income({ seen, start = '' }: { seen: string[]; start?: string }) {
+    const [amount, setAmount] = useState(start);
+    return (
+      <>
+        <AmountTextField
+          label="Income"
+          value={amount}
+          onChange={(a) => {
+            seen.push(a);
+            setAmount(a);
+          }}
+        />
+        <button type="button">Next</button>
+      </>
+    );
+  }
+
   it.each([
-    ['a comma as the decimal point', '22000,50', '22000.50'],
-    ['a second point or comma ends the amount', '1.5,3', '1.5'],
-    ['letters and a sign end it', '12a3', '12'],
-    ['a sign first keeps nothing', '-5', ''],
-    ['a lone point', '.', '.'],
-    ['at most nine digits before the point', '12345678901', '123456789'],
-    ['at most two after it', '10.12345', '10.12'],
-    ['a 2,500-digit income', '9'.repeat(2500), '999999999'],
-  ])('%s: %s keeps %s', (_, text, kept) => {
-    expect(amountText(text)).toBe(kept);
+    ['1,500', '1500'],
+    ['17 500', '17500'],
+    ['1,500.50', '1500.50'],
+    ['22000,50', '22000.50'],
+    ['4200,5x', '4200.5'],
+  ])('typed key by key, %j is held as typed and read as %j; once left it shows so', async (typed, amount) => {
+    const seen: string[] = [];
+    render(<Income seen={seen} />);
+    const input = screen.getByLabelText('Income') as HTMLInputElement;
+    const u = userEvent.setup({ delay: null });
+    await u.type(input, typed);
+    expect(input.value).toBe(typed.replace('x', ''));
+    expect(seen.at(-1)).toBe(amount);
+    expect(input.getAttribute('inputmode')).toBe('decimal');
+    await u.click(screen.getByRole('button', { name: 'Next' }));
+    expect(input.value).toBe(amount);
+    expect(seen.at(-1)).toBe(amount);
   });
 
-  it('a decimal field without a filter of its own keeps an amount, typed key by key', async () => {
+  it('a refused key changes nothing, not even what the field holds; an amount set from outside shows', async () => {
     const seen: string[] = [];
-    render(<FormTextField label="Income" decimal onChange={(t) => seen.push(t)} />);
+    const { rerender } = render(<Income seen={seen} start="22000" />);
     const input = screen.getByLabelText('Income') as HTMLInputElement;
-    await userEvent.setup({ delay: null }).type(input, '22000,505');
-    expect(input.value).toBe('22000.50');
-    expect(seen.at(-1)).toBe('22000.50');
-    expect(input.getAttribute('inputmode')).toBe('decimal');
+    const u = userEvent.setup({ delay: null });
+    expect(input.value).toBe('22000');
+    await u.type(input, 'a-');
+    expect(input.value).toBe('22000');
+    expect(seen).toEqual([]);
+    rerender(<Income seen={seen} key="other" start="950.5" />);
+    expect((screen.getByLabelText('Income') as HTMLInputElement).value).toBe('950.5');
+  });
+
+  it('without a value it keeps its own text under its hint; a refused key leaves the hint', async () => {
+    const seen: string[] = [];
+    render(<AmountTextField label="Loan Amount" hint="5000" onChange={(a) => seen.push(a)} />);
+    const input = screen.getByLabelText('Loan Amount') as HTMLInputElement;
+    const u = userEvent.setup({ delay: null });
+    await u.type(input, 'x');
+    expect([input.value, input.placeholder, seen]).toEqual(['', '5000', []]);
+    await u.type(input, '1,500');
+    expect(seen.at(-1)).toBe('1500');
   });
 });
 

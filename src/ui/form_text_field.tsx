@@ -1,36 +1,22 @@
-import { memo, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import { accentOf, fieldSx, type FieldTone } from './form_style';
 import { InfoIcon } from './info_icon';
+import { keepAmount, readAmount } from './amount';
 
-/** Characters allowed one at a time, or a function that cleans the whole text. */
-export type TextFilter = RegExp | ((text: string) => string);
+/** Characters allowed one at a time, or a function that cleans the whole text (given what the field held). */
+export type TextFilter = RegExp | ((text: string, previous: string) => string);
 
 /** Digits only. */
 export const DIGITS = /[0-9]/;
 /** Letters A to Z in either case and blanks. */
 export const LETTERS_AND_BLANKS = /[a-zA-Z ]/;
 
-/** The most digits a money amount has: before the decimal point, and after it. */
-export const AMOUNT_WHOLE_DIGITS = 9;
-export const AMOUNT_DECIMALS = 2;
-
-/**
- * What an amount field keeps of what is typed or pasted: the leading run of
- * digits, at most one decimal point and the digits after it, cut to the digits
- * a money amount has. A comma counts as the decimal point, since some Android
- * keyboards offer only a comma on a decimal keyboard.
- */
-export function amountText(text: string): string {
-  const [, whole = '', point = '', decimals = ''] = /^(\d*)(\.?)(\d*)/.exec(text.replaceAll(',', '.')) ?? [];
-  return whole.slice(0, AMOUNT_WHOLE_DIGITS) + point + decimals.slice(0, AMOUNT_DECIMALS);
-}
-
 /**
  * What a field lets through: characters the filter refuses are dropped
  * (typed or pasted), then the text is cut to `maxLength` characters.
  */
-export function filterText(text: string, filter?: TextFilter, maxLength?: number): string {
+export function filterText(text: string, filter?: TextFilter, maxLength?: number, previous = ''): string {
   let kept = text;
   if (filter instanceof RegExp) {
     // A global pattern would remember where it last matched.
@@ -39,7 +25,7 @@ export function filterText(text: string, filter?: TextFilter, maxLength?: number
       .filter((c) => one.test(c))
       .join('');
   } else if (filter) {
-    kept = filter(kept);
+    kept = filter(kept, previous);
   }
   if (maxLength !== undefined) {
     const chars = Array.from(kept);
@@ -66,7 +52,7 @@ export interface FormTextFieldProps {
   locked?: boolean;
   /** A number keyboard. */
   numeric?: boolean;
-  /** A number keyboard with a decimal point, for amounts; without a filter of its own the field keeps what {@link amountText} keeps. */
+  /** A number keyboard with a decimal point (amounts: {@link AmountTextField}). */
   decimal?: boolean;
   tone?: FieldTone;
   /** The picture at the start: the info picture unless given; null for none. */
@@ -78,6 +64,8 @@ export interface FormTextFieldProps {
   /** The keyboard's action key; the Enter key runs `onEnter` and never does anything else. */
   enterKeyHint?: 'next' | 'done' | 'search' | 'go';
   onEnter?: () => void;
+  /** The field is left. */
+  onBlur?: () => void;
   inputRef?: Ref<HTMLInputElement>;
   type?: 'text' | 'password';
   /** Grows from `minRows` to `maxRows` lines. */
@@ -107,6 +95,7 @@ export const FormTextField = memo(function FormTextField({
   labelAbove = false,
   enterKeyHint,
   onEnter,
+  onBlur,
   inputRef,
   type = 'text',
   multiline = false,
@@ -132,10 +121,13 @@ export const FormTextField = memo(function FormTextField({
       helperText={counter && maxLength !== undefined ? `${Array.from(shown).length}/${maxLength}` : undefined}
       onChange={(e) => {
         if (locked) return;
-        const text = filterText(e.target.value, filter ?? (decimal ? amountText : undefined), maxLength);
+        const text = filterText(e.target.value, filter, maxLength, shown);
+        // A refused key changes nothing: the field, and what it holds, stay as they were.
+        if (text === shown) return;
         if (value === undefined) setOwn(text);
         onChange(text);
       }}
+      onBlur={onBlur}
       sx={sx}
       inputRef={inputRef}
       slotProps={{
@@ -161,4 +153,30 @@ export const FormTextField = memo(function FormTextField({
       }}
     />
   );
+});
+
+export type AmountTextFieldProps = Omit<FormTextFieldProps, 'filter' | 'decimal' | 'numeric' | 'maxLength' | 'counter' | 'type' | 'multiline' | 'minRows' | 'maxRows'>;
+
+/**
+ * A money amount's field. It takes an amount as a person types it ("1,500",
+ * "17 500", "22000,50"), gives at each change the amount as it is sent
+ * ("1500", "17500", "22000.50"), and shows it so once it is left. `value`,
+ * when given, is the amount as sent; the field keeps what is typed for it.
+ */
+export const AmountTextField = memo(function AmountTextField({ value, onChange, onBlur, ...props }: AmountTextFieldProps) {
+  const [text, setText] = useState(value ?? '');
+  // An amount set from outside replaces what was typed for another.
+  const shown = value !== undefined && readAmount(text) !== value ? value : text;
+  const change = useCallback(
+    (typed: string) => {
+      setText(typed);
+      onChange(readAmount(typed));
+    },
+    [onChange],
+  );
+  const leave = useCallback(() => {
+    setText((typed) => readAmount(typed));
+    onBlur?.();
+  }, [onBlur]);
+  return <FormTextField {...props} value={shown} filter={keepAmount} decimal onChange={change} onBlur={leave} />;
 });

@@ -186,6 +186,9 @@ describe('loan application', () => {
     ['a typed amount replaces the preset, it is not added to it', { default_amount: '5000', default_interest: '6' }, '7000', '', { loan_amount: '7000', no_of_instalment: '6' }],
     ['a typed digit replaces twelve instalments', { default_amount: '5000', default_interest: '12' }, '', '3', { loan_amount: '5000', no_of_instalment: '3' }],
     ['a comma counts as the decimal point', { default_amount: '0', default_interest: '6' }, '2200,50', '', { loan_amount: '2200.50' }],
+    ['a comma before three digits groups thousands', { default_amount: '0', default_interest: '6' }, '1,500', '', { loan_amount: '1500' }],
+    ['grouped thousands with decimals', { default_amount: '0', default_interest: '6' }, '1,500.50', '', { loan_amount: '1500.50' }],
+    ['refused keys leave the defaults held', { default_amount: '5000', default_interest: '6' }, 'x', '7', { loan_amount: '5000', no_of_instalment: '6' }],
     ['an amount keeps the digits a money amount has', { default_amount: '0', default_interest: '6' }, '1234567890123.456', '', { loan_amount: '123456789.45' }],
   ])('%s', async (_case, preset, amount, instalments, body) => {
     lists({ defaults: () => ({ return_code: 0, default_glp_product: '1', ...preset }) });
@@ -198,7 +201,9 @@ describe('loan application', () => {
     if (instalments) await u.type(field('Number of Instalments'), instalments);
     // A redraw of the form (a choice) keeps what was typed.
     await fill(u);
+    // Once left, the field shows the amount as it goes; the hints stay.
     expect(field('Loan Amount').value).toBe((body.loan_amount !== preset.default_amount && body.loan_amount) || '');
+    expect(field('Number of Instalments').placeholder).toBe(body.no_of_instalment ?? preset.default_interest);
     await createLoan(u);
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]).toMatchObject(body);

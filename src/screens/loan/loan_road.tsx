@@ -8,7 +8,7 @@ import { useGuardedAction, useOpeningLoads, type OpeningLoadsState } from '../..
 import { useScreenActions } from '../../ui/screen_actions';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
-import { FormTextField, type FormTextFieldProps } from '../../ui/form_text_field';
+import { AmountTextField, type AmountTextFieldProps } from '../../ui/form_text_field';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACCENT_TEXT } from '../../theme/colours';
 import buttonIcon from '../../assets/asset/button_icon2.png';
@@ -39,9 +39,9 @@ export function loanRoadValues(args: Record<string, unknown>): LoanRoadValues {
   };
 }
 
-/** An amount field of a loan screen: what `amountText` keeps, on a keyboard with a decimal point. */
-export function AmountField(props: Omit<FormTextFieldProps, 'filter' | 'decimal' | 'tone' | 'labelAbove'>) {
-  return <FormTextField {...props} decimal tone="dark" labelAbove />;
+/** An amount field of a loan screen, on the road's dark card. */
+export function AmountField(props: Omit<AmountTextFieldProps, 'tone' | 'labelAbove'>) {
+  return <AmountTextField {...props} tone="dark" labelAbove />;
 }
 
 /** An amount as the server shows it, behind "R ". */

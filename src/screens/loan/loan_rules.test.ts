@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { budgetCheck, budgetDates, debitRepaymentsText, GROSS_INCOME_EMPTY, LIVING_EXPENSE_EMPTY, NET_INCOME_EMPTY } from './Loan_create_budget_rules';
-import { amountText } from '../../ui/form_text_field';
 import { productChoices, proceedStop, PROVINCE_MISSING, PURPOSE_MISSING, START as PRODUCT_START, type ProductEvent } from './loan_prodcut_rules';
 import {
   applicationForm,
@@ -28,19 +27,6 @@ describe('budget amounts', () => {
     ['12000', '9000.50', '3000', null],
   ])('gross %j, nett %j, living %j: %s', (gross, net, expenses, message) => {
     expect(budgetCheck({ gross_income: gross, net_income: net, expenses })).toBe(message);
-  });
-
-  it.each([
-    ['1500', '1500'],
-    ['12.50', '12.50'],
-    ['12a5', '12'],
-    ['1.2.3', '1.2'],
-    ['-5', ''],
-    ['.5', '.5'],
-    ['22000,50', '22000.50'],
-    ['1' + '0'.repeat(2499), '100000000'],
-  ])('the amount filter keeps %j as %j', (typed, kept) => {
-    expect(amountText(typed)).toBe(kept);
   });
 
   it('debit repayments read as the Part writes a total; the dates carry no leading zeros', () => {
