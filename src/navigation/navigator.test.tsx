@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { Menu, MenuItem } from '@mui/material';
+import { FormSelect } from '../ui/reference_select';
 import { Navigator, NavigatorHost, useBlockBackKey, useRouteArgs } from './navigator';
 
 function Counter() {
@@ -174,5 +176,96 @@ describe('a page that fails to draw', () => {
     fails = false;
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(await screen.findByText('drawn')).toBeTruthy();
+  });
+});
+
+describe('the back key over an open list, menu or popover', () => {
+  function Form({ block = false }: { block?: boolean }) {
+    if (block) useBlockBackKey(); // eslint-disable-line react-hooks/rules-of-hooks
+    const [title, setTitle] = useState('');
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        <input aria-label="Name" defaultValue="" />
+        <FormSelect label="Title" entries={[{ value: '1', label: 'Mr' }, { value: '2', label: 'Ms' }]} value={title} onChange={setTitle} />
+        <button onClick={(e) => setAnchor(e.currentTarget)}>More</button>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem>Item</MenuItem>
+        </Menu>
+      </>
+    );
+  }
+  const formRoutes = { '/a': Counter, '/form': () => <Form />, '/blocked_form': () => <Form block /> };
+
+  function back(nav: Navigator): string {
+    let outcome = '';
+    act(() => void (outcome = nav.backKey()));
+    return outcome;
+  }
+  function openSelect() {
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Title' }));
+    expect(screen.getByRole('listbox')).toBeTruthy();
+  }
+  async function listGone() {
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  }
+
+  it.each([
+    ['a page that pops', '/form'],
+    ['a page that blocks the back key', '/blocked_form'],
+  ])('on %s closes the open drop-down first, and keeps what was typed and chosen', async (_name, route) => {
+    const nav = new Navigator(formRoutes);
+    nav.pushNamed('/a');
+    nav.pushNamed(route);
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Thandi' } });
+    openSelect();
+    fireEvent.click(screen.getByRole('option', { name: 'Ms' }));
+    await listGone();
+    openSelect();
+    expect(back(nav)).toBe('closed');
+    await listGone();
+    expect(nav.routeNames()).toEqual(['/a', route]);
+    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Thandi');
+    expect(screen.getByRole('combobox', { name: 'Title' }).textContent).toBe('Ms');
+    // Nothing open any more: the page's own rule again.
+    expect(back(nav)).toBe(route === '/form' ? 'popped' : 'blocked');
+  });
+
+  it('closes an open menu before the page', async () => {
+    const nav = new Navigator(formRoutes);
+    nav.pushNamed('/a');
+    nav.pushNamed('/form');
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    expect(back(nav)).toBe('closed');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(nav.routeNames()).toEqual(['/a', '/form']);
+  });
+
+  it('closes a list open in a dialog, then the dialog, then the page', async () => {
+    const nav = new Navigator(formRoutes);
+    nav.pushNamed('/a');
+    nav.pushNamed('/a');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.showDialog(<Form />));
+    openSelect();
+    expect(back(nav)).toBe('closed');
+    await listGone();
+    expect(screen.getByRole('combobox', { name: 'Title' })).toBeTruthy();
+    expect(back(nav)).toBe('closed');
+    expect(screen.queryByRole('combobox', { name: 'Title' })).toBeNull();
+    expect(back(nav)).toBe('popped');
+  });
+
+  it('a second back key while the list is still fading out goes to the page', async () => {
+    const nav = new Navigator(formRoutes);
+    nav.pushNamed('/a');
+    nav.pushNamed('/form');
+    render(<NavigatorHost navigator={nav} />);
+    openSelect();
+    expect(back(nav)).toBe('closed');
+    expect(back(nav)).toBe('popped');
   });
 });

@@ -54,6 +54,12 @@ export interface Pushed<T = unknown> {
 
 export type BackKeyOutcome = 'closed' | 'popped' | 'blocked' | 'none';
 
+/**
+ * Closes what lies open over the top entry without being an entry itself (a
+ * drop-down's list, a menu, a popover); true when it closed one.
+ */
+export type LayerCloser = () => boolean;
+
 export interface NavigatorOptions {
   /**
    * Pages that, once pushed, leave nothing below them that a key or button can
@@ -68,6 +74,7 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private nextId = 1;
   private onPushListeners = new Set<() => void>();
+  private layerClosers: LayerCloser[] = [];
   private readonly releasing: ReadonlySet<string>;
 
   constructor(
@@ -88,6 +95,12 @@ export class Navigator {
   onPush(listener: () => void): () => void {
     this.onPushListeners.add(listener);
     return () => this.onPushListeners.delete(listener);
+  }
+
+  /** The back key asks these first, the latest added first. */
+  addLayerCloser(closer: LayerCloser): () => void {
+    this.layerClosers = [...this.layerClosers, closer];
+    return () => void (this.layerClosers = this.layerClosers.filter((c) => c !== closer));
   }
 
   has(id: number): boolean {
@@ -225,6 +238,9 @@ export class Navigator {
 
   /** The system back key or the browser's back. */
   backKey(): BackKeyOutcome {
+    // An open list or menu goes first, even on a page that blocks the back key:
+    // the form under it stays as it is, with everything typed.
+    for (const close of [...this.layerClosers].reverse()) if (close()) return 'closed';
     const top = this.top();
     if (!top) return 'none';
     if (top.kind === 'dialog') {
@@ -371,6 +387,22 @@ const EntryHost = memo(function EntryHost({
   );
 });
 
+// Lists already sent away: one still fading out is not closed a second time.
+const closing = new WeakSet<Element>();
+
+/**
+ * Closes the popover drawn last (a drop-down's list, a menu) as Escape does,
+ * so its field keeps what was chosen before and focus goes back to it.
+ */
+export function closeOpenPopover(): boolean {
+  const open = [...document.querySelectorAll('.MuiPopover-root')].filter((el) => !closing.has(el) && !el.classList.contains('MuiModal-hidden'));
+  const last = open[open.length - 1];
+  if (!last) return false;
+  closing.add(last);
+  last.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
 /** Draws the stack: the top page and the dialogs above it; pages below stay mounted and hidden. */
 export function NavigatorHost({
   navigator,
@@ -380,6 +412,7 @@ export function NavigatorHost({
   failureHandling?: EntryFailureHandling;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  useEffect(() => navigator.addLayerCloser(closeOpenPopover), [navigator]);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
