@@ -17,21 +17,28 @@ const mock = mockServer();
 const signIn = { userId: '7', loginToken: 'tok', mleId: '3' };
 
 describe('employer record', () => {
-  it('passes the fifteen values on as they came, nulls and absent keys included; no employer for any code but 0', async () => {
+  it('passes the fifteen values on as they came, nulls and absent keys included', async () => {
     mock.reply('post', '/client_employer_info_list', () => ({ return_code: 0, employer_name: 'Sasol', paypoint: null, employer_code: '1001', extra: 5 }));
-    const info = await postClientEmployerInfo('7', 'tok', '501');
+    const result = await postClientEmployerInfo('7', 'tok', '501');
     expect(mock.requests[0].bodyText).toBe('{"user_id":"7","login_token":"tok","client_id":"501"}');
-    expect(info).toMatchObject({ employer_name: 'Sasol', paypoint: null, employer_code: '1001', occupation: undefined });
-    expect(Object.keys(info!)).toHaveLength(15);
+    expect(result.found && result.info).toMatchObject({ employer_name: 'Sasol', paypoint: null, employer_code: '1001', occupation: undefined });
+    expect(Object.keys(result.found ? result.info : {})).toHaveLength(15);
+  });
 
-    for (const reply of [{ return_code: 1, employer_name: 'Sasol' }, { return_code: '0', employer_name: 'Sasol' }, { error: 'Internal Server Error' }]) {
-      mock.reply('post', '/client_employer_info_list', () => reply);
-      expect(await postClientEmployerInfo('7', 'tok', '501')).toBeNull();
-    }
-    for (const reply of [{ return_code: 0, paypoint: 7 }, ['Sasol']]) {
-      mock.reply('post', '/client_employer_info_list', () => reply);
-      await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
-    }
+  it('says "no employer" only for a numeric code other than 0', async () => {
+    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 1, return_reason: 'No employer' }));
+    expect(await postClientEmployerInfo('7', 'tok', '501')).toEqual({ found: false });
+  });
+
+  it.each([
+    ['an HTTP 500 with a JSON body', () => HttpResponse.json({ return_code: 1, error: 'Internal Server Error' }, { status: 500 })],
+    ['no "return_code"', () => ({ employer_name: 'Sasol' })],
+    ['the code as text', () => ({ return_code: '0', employer_name: 'Sasol' })],
+    ['a value of another type', () => ({ return_code: 0, paypoint: 7 })],
+    ['no object', () => ['Sasol']],
+  ])('%s is a record that could not be read', async (_case, answer) => {
+    mock.reply('post', '/client_employer_info_list', answer);
+    await expect(postClientEmployerInfo('7', 'tok', '501')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 });
 
@@ -44,10 +51,15 @@ describe('paypoints', () => {
 
   it.each([
     ['rows with ids as texts', { result_items: [{ id: 3, description: 'A' }, { id: 'X7', description: 'B' }] }, [{ id: '3', description: 'A' }, { id: 'X7', description: 'B' }]],
-    ['no rows', { return_code: 0 }, []],
+    ['an empty list', { result_items: [] }, []],
   ])('a 200 reply with %s', async (_case, reply, expected) => {
     mock.reply('get', '/employer_paypoint_list', () => reply);
     expect(await getEmployerPaypoints(signIn, '1001')).toEqual(expected);
+  });
+
+  it('a 200 reply without a list of rows is malformed, not an employer without paypoints', async () => {
+    mock.reply('get', '/employer_paypoint_list', () => ({ return_code: 0 }));
+    await expect(getEmployerPaypoints(signIn, '1001')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 
   it('a 200 reply that is not JSON fails', async () => {

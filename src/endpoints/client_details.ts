@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { get, getIfStatus, post, signInHeaders, type Headers } from '../requests/request';
+import { get, getIfStatus, post, postWithStatus, signInHeaders, type Headers } from '../requests/request';
+import { MalformedReplyError } from '../requests/errors';
 import { idText, isSuccess, listReply, readReply, reasonText, replyObject, serverReply } from '../requests/reply';
 import type { ValidationError } from './validation_errors';
 import type { ReferenceItem } from './reference_lists';
@@ -68,15 +69,25 @@ export type EmploymentInfo = Record<EmploymentKey, string | null | undefined>;
 
 const employmentRecord = z.object(Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, z.optional(z.nullable(z.string()))])) as Record<EmploymentKey, z.ZodMiniOptional<z.ZodMiniNullable<z.ZodMiniString>>>);
 
+/** The employer record: the client's employment, or the server's own answer that the client has none. */
+export type EmployerInfoResult = { found: true; info: EmploymentInfo } | { found: false };
+
+const employerCode = z.looseObject({ return_code: z.number() });
+
 /**
- * The client's employment; null when the client has no employer on record
- * (any "return_code" but the number 0, a text "0" or none included).
+ * The client's employment. Only a numeric "return_code" other than 0 is the
+ * server's answer that the client has no employer on record; an HTTP error, a
+ * reply without a numeric code (a text "0" among them) or with values of
+ * another type is a record that could not be read, never "no employer".
  */
-export async function postClientEmployerInfo(userId: string, loginToken: string, clientId: string): Promise<EmploymentInfo | null> {
-  const reply = await post('/client_employer_info_list', { user_id: userId, login_token: loginToken, client_id: clientId });
-  if (!updateMade(reply, '/client_employer_info_list')) return null;
-  const values = readReply(employmentRecord, reply, '/client_employer_info_list');
-  return Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, values[k]])) as EmploymentInfo;
+export async function postClientEmployerInfo(userId: string, loginToken: string, clientId: string): Promise<EmployerInfoResult> {
+  const endpoint = '/client_employer_info_list';
+  const answer = await postWithStatus(endpoint, { user_id: userId, login_token: loginToken, client_id: clientId });
+  if (!answer.ok) throw new MalformedReplyError(`${endpoint}: HTTP ${answer.status}`);
+  const { return_code } = readReply(employerCode, answer.reply, endpoint);
+  if (return_code !== 0) return { found: false };
+  const values = readReply(employmentRecord, answer.reply, endpoint);
+  return { found: true, info: Object.fromEntries(EMPLOYMENT_KEYS.map((k) => [k, values[k]])) as EmploymentInfo };
 }
 
 export interface Paypoint {
@@ -85,17 +96,18 @@ export interface Paypoint {
 }
 
 const paypointRow = z.object({ id: idText, description: z.string() });
-const paypointReply = z.looseObject({ result_items: z.optional(z.array(paypointRow)) });
+const paypointReply = listReply(paypointRow);
 
 /**
  * The employer's paypoints. Only an HTTP 200 reply counts: with any other
- * status the result is null and nothing changes. A 200 reply without rows
- * gives an empty list; one that is not JSON, or rows of another shape, fail.
+ * status the result is null. A 200 reply without a "result_items" list, one
+ * that is not JSON, or rows of another shape fail, so a list that did not
+ * come is told and never looks like an employer without paypoints.
  */
 export async function getEmployerPaypoints(s: DetailSignIn, employerCode: string): Promise<Paypoint[] | null> {
   const answer = await getIfStatus('/employer_paypoint_list', { ...signInHeaders(s.userId, s.loginToken, s.mleId), 'emp-id': employerCode }, 200);
   if (answer === null) return null;
-  return readReply(paypointReply, answer.reply, '/employer_paypoint_list').result_items ?? [];
+  return readReply(paypointReply, answer.reply, '/employer_paypoint_list').result_items;
 }
 
 /** The body of "/update_client_employment_info", keys in order; the server spells "commencement_of_serivce" so. */

@@ -14,7 +14,7 @@ import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { getClientBankList, postBankUpdateAdd, type BankAccountRow } from '../../endpoints/client_details';
-import { CheckRow, DetailScreen, RecordCard, RecordList, SaveActions } from './client_detail_layout';
+import { CheckRow, DetailScreen, ListState, RecordCard, RecordList, SaveActions, useListStatus } from './client_detail_layout';
 import { accountValuesOf, bankSaveBody, FLAGS, newAccountValues, shownId, type AccountValues, type Flag } from './client_bank_rules';
 import { BANK_CARD, cellText } from './client_detail_cards';
 import { detailSignIn } from './edit_client_detail_rules';
@@ -70,7 +70,7 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
     // The user may have closed it already; then nothing else closes.
     navigator.remove(entry.id);
     onSaved();
-  });
+  }, 'bank');
 
   const bankShown = shownId(values.bankId, bankList, row ? cellText(row, 'bank') : null);
   const typeShown = shownId(values.accountTypeId, typeList, row ? cellText(row, 'account_type') : null);
@@ -114,7 +114,8 @@ function showBankAccountDialog(navigator: Navigator, props: DialogProps): void {
 export function ClientBankScreen() {
   const { navigator, entry } = useEntry();
   const args = useRouteArgs();
-  const [accounts, setAccounts] = useState<BankAccountRow[]>([]);
+  // Null until the list has come.
+  const [accounts, setAccounts] = useState<BankAccountRow[] | null>(null);
   // The dialogs draw the lists as they arrive, also when opened before them.
   const [banks] = useState(() => new BehaviorSubject<ReferenceItem[]>([]));
   const [types] = useState(() => new BehaviorSubject<ReferenceItem[]>([]));
@@ -127,7 +128,7 @@ export function ClientBankScreen() {
     [args],
   );
 
-  useOpeningLoads(
+  const loads = useOpeningLoads(
     (_args, isOpen) => getBankInfo(isOpen),
     async (a, isOpen) => {
       const s = detailSignIn(a);
@@ -142,6 +143,7 @@ export function ClientBankScreen() {
   );
 
   const reload = useCallback(() => void runAction(() => getBankInfo(() => navigator.has(entry.id))), [getBankInfo, navigator, entry]);
+  const list = useListStatus(accounts, loads);
   const open = (row?: BankAccountRow) => showBankAccountDialog(navigator, { args, row, banks, types, onSaved: reload });
 
   return (
@@ -149,11 +151,13 @@ export function ClientBankScreen() {
       <Button variant="contained" size="large" startIcon={<AddIcon />} onClick={() => open()}>
         Add new Bank
       </Button>
-      <RecordList label="Bank accounts">
-        {accounts.map((row, i) => (
-          <RecordCard key={i} lines={BANK_CARD} row={row} onOpen={() => open(row)} />
-        ))}
-      </RecordList>
+      <ListState status={list.status} what="bank accounts" onRetry={list.retry}>
+        <RecordList label="Bank accounts">
+          {(accounts ?? []).map((row, i) => (
+            <RecordCard key={i} lines={BANK_CARD} row={row} onOpen={() => open(row)} />
+          ))}
+        </RecordList>
+      </ListState>
     </DetailScreen>
   );
 }

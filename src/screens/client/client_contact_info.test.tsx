@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { expectNoBusyDialog, renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED } from './client_contact_rules';
 
@@ -32,7 +32,7 @@ async function openContact(over: Record<string, unknown> = {}, reply: Record<str
     const before = sent().length;
     fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
     await waitFor(() => expect(sent()).toHaveLength(before + 1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(expectNoBusyDialog);
     return JSON.parse(sent()[before]);
   };
   return { ...view, page, type, tick, update };
@@ -114,6 +114,19 @@ describe('contact details', () => {
     expect(await f.update()).toEqual(body({ email_address: 'bad' }));
     await waitFor(() => expect(bars().map((b) => b[0])).toContain(CONTACT_UPDATED));
     expect(f.page.getByLabelText('Email Address')).toHaveProperty('value', 'bad');
+  });
+
+  it('after a success, a corrected value and a second press send a second update with it', async () => {
+    const f = await openContact();
+    f.type('Cellphone Number', '0831112222');
+    expect(await f.update()).toEqual(body({ cell_no: '0831112222' }));
+    await waitFor(() => expect(bars().map((b) => b[0])).toEqual([CONTACT_UPDATED]));
+    expect(f.page.getByRole('button', { name: 'Update Client Info' }).getAttribute('aria-busy')).toBe('false');
+    f.type('Cellphone Number', '0831113333');
+    expect(await f.update()).toEqual(body({ cell_no: '0831113333' }));
+    expect(sent()).toHaveLength(2);
+    expect(f.navigator.routeNames()).toEqual(['/edit_contact_info']);
+    expect(f.page.getByLabelText('Cellphone Number')).toHaveProperty('value', '0831113333');
   });
 
   it('a second press while the update runs sends nothing more', async () => {

@@ -33,7 +33,7 @@ export function EditClientContactScreen() {
     // What is sent is read at the press.
     const body = contactUpdateBody(args, edits);
     return sendUpdate(scope, navigator, () => postUpdateContact(body), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED }, isShown);
-  });
+  }, 'update');
 
   const number = (label: string, value: string, hint: string, onChange: (text: string) => void) => (
     <FormTextField

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, DialogActions, FormControlLabel, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, CircularProgress, DialogActions, FormControlLabel, Toolbar, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Navigator } from '../../navigation/navigator';
@@ -27,7 +27,11 @@ export function DetailScreen({ title, testId, logo = false, children }: { title:
           <LogoutAction />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      {/* Nothing in the column shrinks to the screen's height: a long card scrolls with the rest instead of being cut. */}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, '& > *': { flexShrink: 0 } }}
+      >
         {logo && <Logo />}
         {children}
         <Box sx={{ height: 16, flexShrink: 0 }} />
@@ -119,7 +123,7 @@ export function CheckRow({
   );
 }
 
-/** A guarded action as a button shows it: pressed while it runs, it does nothing. */
+/** A guarded action as a button shows it: while it runs the button shows a spinner and takes no press. */
 interface Guarded {
   run: () => Promise<void>;
   running: boolean;
@@ -128,7 +132,7 @@ interface Guarded {
 /** "Update Client Info" of the detail forms. */
 export function UpdateButton({ action }: { action: Guarded }) {
   return (
-    <Button variant="contained" size="large" endIcon={<AddIcon />} aria-busy={action.running} onClick={() => void action.run()}>
+    <Button variant="contained" size="large" endIcon={<AddIcon />} loading={action.running} loadingPosition="end" aria-busy={action.running} onClick={() => void action.run()}>
       Update Client Info
     </Button>
   );
@@ -138,11 +142,53 @@ export function UpdateButton({ action }: { action: Guarded }) {
 export function SaveActions({ action }: { action: Guarded }) {
   return (
     <DialogActions sx={{ justifyContent: 'center' }}>
-      <Button variant="contained" startIcon={<SaveIcon />} aria-busy={action.running} onClick={() => void action.run()}>
+      <Button variant="contained" startIcon={<SaveIcon />} loading={action.running} loadingPosition="start" aria-busy={action.running} onClick={() => void action.run()}>
         SAVE
       </Button>
     </DialogActions>
   );
+}
+
+/** Where a list stands: on its way, failed (until it is loaded again), or here. */
+export type ListStatus = 'loading' | 'failed' | 'loaded';
+
+/**
+ * A list of the screen's opening loads as it stands: a spinner while it is on
+ * its way, so a slow network never looks like "nothing there"; a line that
+ * says it could not be loaded, with Retry, once it failed; the rows once here.
+ */
+export function ListState({ status, what, onRetry, children }: { status: ListStatus; what: string; onRetry: () => void; children: ReactNode }) {
+  if (status === 'loaded') return <>{children}</>;
+  if (status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: '#fff', py: 1 }}>
+        <CircularProgress aria-label={`Loading ${what}`} size={28} sx={{ color: ACCENT_TEXT }} />
+        <Typography sx={{ color: '#fff', fontSize: 15 }}>Loading {what}…</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
+      <Typography sx={{ color: '#fff', fontSize: 15, textAlign: 'center' }}>The {what} could not be loaded.</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ color: ACCENT_TEXT, borderColor: ACCENT_TEXT }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The status of a list of the screen's opening loads: `rows` is null until it
+ * came. Retry loads again what failed and shows the spinner meanwhile.
+ */
+export function useListStatus(rows: unknown, loads: { failed: boolean; reloadFailed: () => Promise<boolean> }): { status: ListStatus; retry: () => void } {
+  const [retrying, setRetrying] = useState(false);
+  const status: ListStatus = rows !== null ? 'loaded' : loads.failed && !retrying ? 'failed' : 'loading';
+  const retry = () => {
+    setRetrying(true);
+    void loads.reloadFailed().finally(() => setRetrying(false));
+  };
+  return { status, retry };
 }
 
 /**

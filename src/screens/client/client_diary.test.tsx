@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { expectNoBusyDialog, renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { DIARY_NOT_SAVED } from './client_diary';
@@ -34,7 +34,7 @@ async function openDiary(save: Record<string, unknown> = { return_code: 0 }) {
     const before = saves().length;
     fireEvent.click(d.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(saves()).toHaveLength(before + 1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(expectNoBusyDialog);
     return saves()[before];
   };
   return { ...view, page, add, press };

@@ -12,7 +12,7 @@ import { DateField } from '../../ui/date_field';
 import { FormTextField } from '../../ui/form_text_field';
 import { getClientDiary, postAddDiaryEntry, type DiaryRow } from '../../endpoints/client_details';
 import { DIARY_CARD } from './client_detail_cards';
-import { DetailScreen, RecordCard, RecordList, SaveActions } from './client_detail_layout';
+import { DetailScreen, ListState, RecordCard, RecordList, SaveActions, useListStatus } from './client_detail_layout';
 import { ymd } from './client_employment_rules';
 import { detailSignIn } from './edit_client_detail_rules';
 
@@ -62,7 +62,7 @@ function DiaryEntryDialog({ args, entryDate, diaryId }: { args: RouteArgs; entry
       navigator.remove(entry.id);
       navigator.replaceNamed(diaryId, '/edit_diary', diaryArgs(args));
     }
-  });
+  }, 'diary');
 
   return (
     <DialogFrame aria-labelledby="diary-entry-title" fullWidth>
@@ -94,14 +94,16 @@ function diaryArgs(args: RouteArgs): Record<string, string> {
 export function ClientDiaryScreen() {
   const { navigator, entry } = useEntry();
   const args = useRouteArgs();
-  const [rows, setRows] = useState<DiaryRow[]>([]);
+  // Null until the list has come.
+  const [rows, setRows] = useState<DiaryRow[] | null>(null);
   const entryDate = useRef<Date>(new Date());
 
-  useOpeningLoads(async (a, isOpen) => {
+  const loads = useOpeningLoads(async (a, isOpen) => {
     const found = await getClientDiary(detailSignIn(a), textArg(a, 'client_id'));
     if (isOpen()) setRows(found);
   });
 
+  const list = useListStatus(rows, loads);
   const add = () => navigator.showDialog(<DiaryEntryDialog args={args} entryDate={entryDate} diaryId={entry.id} />);
 
   return (
@@ -109,11 +111,13 @@ export function ClientDiaryScreen() {
       <Button variant="contained" size="large" startIcon={<AddIcon />} onClick={add}>
         Add new Diary
       </Button>
-      <RecordList label="Diary entries">
-        {rows.map((row, i) => (
-          <RecordCard key={i} lines={DIARY_CARD} row={row} />
-        ))}
-      </RecordList>
+      <ListState status={list.status} what="diary entries" onRetry={list.retry}>
+        <RecordList label="Diary entries">
+          {(rows ?? []).map((row, i) => (
+            <RecordCard key={i} lines={DIARY_CARD} row={row} />
+          ))}
+        </RecordList>
+      </ListState>
     </DetailScreen>
   );
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { expectNoBusyDialog, renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
-import { EMPLOYMENT_UPDATE_FAILED, EMPLOYMENT_UPDATED, PAYPOINTS_FAILED } from './client_employment';
+import { EMPLOYMENT_UPDATE_FAILED, EMPLOYMENT_UPDATED, PAYPOINTS_FAILED, PAYPOINTS_LOADING } from './client_employment';
 import { isoDate, startingAppointmentType } from './client_employment_rules';
 
 vi.mock('../../ui/date_picker_dialog', () => ({ showDatePickerDialog: vi.fn(async () => undefined) }));
@@ -64,7 +64,7 @@ async function openEmployment(over: Record<string, unknown> = {}, paypoints: Rec
     const before = requestsTo('/update_client_employment_info').length;
     fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
     await waitFor(() => expect(requestsTo('/update_client_employment_info')).toHaveLength(before + 1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(expectNoBusyDialog);
     return JSON.parse(requestsTo('/update_client_employment_info')[before].bodyText);
   };
   const choose = async (label: string, option: string) => {
@@ -112,7 +112,6 @@ describe('employment form', () => {
     ['a description', 'Soweto DC', { result_items: SHOPRITE }, 'Soweto DC', 'Soweto DC'],
     ['nothing: it stays chosen as it came', '12', { result_items: SHOPRITE }, '12', '12'],
     ['nothing, being empty: none is chosen', '', { result_items: SHOPRITE }, 'Select Pay Point', ''],
-    ['a reply without rows', '7', { return_code: 0 }, 'No paypoints available', '7'],
   ])('the record\'s paypoint matched against %s', async (_case, paypoint, reply, shown, sent) => {
     const f = await openEmployment({ paypoint }, { '1002': reply });
     expect(f.shown('Pay Point')).toBe(shown);
@@ -120,11 +119,28 @@ describe('employment form', () => {
     expect(bars()).toEqual([[EMPLOYMENT_UPDATED, 'updateDone']]);
   });
 
-  it('a paypoint list answered with HTTP status 500 is told; the record\'s paypoint still goes', async () => {
-    const f = await openEmployment({ paypoint: '7' }, { '1002': () => HttpResponse.json({ result_items: SHOPRITE }, { status: 500 }) });
+  it.each([
+    ['answered with HTTP status 500', () => HttpResponse.json({ result_items: SHOPRITE }, { status: 500 })],
+    ['without its rows', () => ({ return_code: 0 })],
+  ])('a paypoint list %s is told; the record\'s paypoint still goes', async (_case, answer) => {
+    const f = await openEmployment({ paypoint: '7' }, { '1002': answer });
     await waitFor(() => expect(bars()).toEqual([[PAYPOINTS_FAILED, 'plain']]));
     expect(f.shown('Pay Point')).toBe('No paypoints available');
     expect((await f.update()).paypoint).toBe('7');
+  });
+
+  it('the Pay Point says that its list loads while it is on its way', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((r) => (answer = r));
+    servePaypoints({ '1002': async () => (await late, { result_items: SHOPRITE }) });
+    renderAppAt('/edit_employment', EMPLOYMENT_ARGS);
+    const page = within(await screen.findByTestId('employment-screen'));
+    await waitFor(() => expect(requestsTo('/employer_paypoint_list')).toHaveLength(1));
+    expect(page.getByRole('combobox', { name: 'Pay Point' }).textContent).toBe(PAYPOINTS_LOADING);
+    expect(page.getByRole('progressbar', { name: PAYPOINTS_LOADING })).toBeTruthy();
+    answer();
+    await waitFor(() => expect(page.getByRole('combobox', { name: 'Pay Point' }).textContent).toBe('Soweto DC'));
+    expect(page.queryByRole('progressbar')).toBeNull();
   });
 
   it('without an employer code no paypoints are asked for', async () => {
@@ -226,6 +242,21 @@ describe('employment form', () => {
     expect((await f.update()).occupation).toBe('Manager');
     await waitFor(() => expect(bars()).toEqual([bar]));
     expect(f.page.getByLabelText('Occupation')).toHaveProperty('value', 'Manager');
+  });
+});
+
+describe('after a success', () => {
+  it('a corrected value and a second press send a second update with it; the form stays as it was', async () => {
+    const f = await openEmployment();
+    fireEvent.change(f.page.getByLabelText('Occupation'), { target: { value: 'Manager' } });
+    expect((await f.update()).occupation).toBe('Manager');
+    await waitFor(() => expect(bars()).toEqual([[EMPLOYMENT_UPDATED, 'updateDone']]));
+    expect(f.page.getByRole('button', { name: 'Update Client Info' }).getAttribute('aria-busy')).toBe('false');
+    fireEvent.change(f.page.getByLabelText('Occupation'), { target: { value: 'Warehouse Manager' } });
+    expect((await f.update()).occupation).toBe('Warehouse Manager');
+    expect(requestsTo('/update_client_employment_info')).toHaveLength(2);
+    expect(f.navigator.routeNames()).toEqual(['/edit_employment']);
+    expect(f.page.getByLabelText('Occupation')).toHaveProperty('value', 'Warehouse Manager');
   });
 });
 

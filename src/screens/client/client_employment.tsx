@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { useOpeningLoads, useWriteAction } from '../../ui/action';
+import { useOpeningLoads, useScreenOwner, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { textArg } from '../../navigation/route_args';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -36,6 +36,7 @@ import {
 export const EMPLOYMENT_UPDATED = 'Employer Info Updated';
 export const EMPLOYMENT_UPDATE_FAILED = 'Client Employer Info Update Failed';
 export const PAYPOINTS_FAILED = 'Failed to load paypoints';
+export const PAYPOINTS_LOADING = 'Loading paypoints…';
 
 const FIELDS: readonly { key: TextKey; label: string; maxLength: number; filter?: TextFilter }[] = [
   { key: 'employee_number', label: 'Employee Number', maxLength: 15 },
@@ -61,11 +62,15 @@ export function EditClientEmploymentScreen() {
   const [typed, setTyped] = useState<Record<TextKey, string>>(NO_TEXT);
   // The employer whose paypoints count: a list for an employer no longer chosen is dropped.
   const employer = useRef(form.EmployerId);
+  // The employer whose paypoint list is on its way, so the drop-down says it loads.
+  const [loadingFor, setLoadingFor] = useState<string | null>(null);
+  const owner = useScreenOwner();
 
   const signIn = (): DetailSignIn => ({ userId: textArg(args, 'user_id'), loginToken: textArg(args, 'login_token'), mleId: textArg(args, 'mle_id') });
 
   const loadPaypoints = async (code: string, pick: { initial: string } | 'first', isOpen: () => boolean) => {
     if (code === '') return;
+    setLoadingFor(code);
     try {
       const rows = await getEmployerPaypoints(signIn(), code);
       if (!isOpen() || employer.current !== code) return;
@@ -74,8 +79,10 @@ export function EditClientEmploymentScreen() {
       setForm((f) => (f.EmployerId === code ? takePaypoints(f, rows, pick) : f));
     } catch (error) {
       if (!isOpen() || employer.current !== code) return;
-      showStatusSnackBar(PAYPOINTS_FAILED, 'plain', 4);
+      showStatusSnackBar(PAYPOINTS_FAILED, 'plain', 4, undefined, owner);
       console.error('Paypoint load error: ' + (error instanceof Error ? error.message : String(error)));
+    } finally {
+      setLoadingFor((now) => (now === code ? null : now));
     }
   };
 
@@ -117,9 +124,10 @@ export function EditClientEmploymentScreen() {
   const update = useWriteAction(async (scope) => {
     const body = employmentUpdateBody(args, form);
     return sendUpdate(scope, navigator, () => postUpdateEmployment(body), { done: EMPLOYMENT_UPDATED, failed: EMPLOYMENT_UPDATE_FAILED }, isShown);
-  });
+  }, 'update');
 
   const paypoint = paypointChoice(form);
+  const paypointsLoading = loadingFor !== null && loadingFor === form.EmployerId;
   const onPaypoint = useCallback((value: string) => setForm((f) => choosePaypoint(f, value)), []);
   const onAppointment = useCallback((value: string) => setForm((f) => ({ ...f, appointmentTypeId: Number(value) })), []);
   const readOnly = useCallback((input: HTMLInputElement | null) => {
@@ -159,15 +167,19 @@ export function EditClientEmploymentScreen() {
             endAdornment={<SearchIcon aria-hidden sx={{ color: ACCENT_TEXT }} />}
           />
         </Box>
-        <FormSelect
-          label="Pay Point"
-          hint={paypoint.empty ? 'No paypoints available' : 'Select Pay Point'}
-          entries={paypoint.entries}
-          value={paypoint.value}
-          onChange={onPaypoint}
-          locked={paypoint.empty}
-          tone="dark"
-        />
+        {/* A long paypoint name wraps rather than ending in "…". */}
+        <Box sx={{ '& .MuiSelect-select.MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere', height: 'auto' } }}>
+          <FormSelect
+            label="Pay Point"
+            hint={paypointsLoading ? PAYPOINTS_LOADING : paypoint.empty ? 'No paypoints available' : 'Select Pay Point'}
+            entries={paypoint.entries}
+            value={paypoint.value}
+            onChange={onPaypoint}
+            locked={paypoint.empty}
+            tone="dark"
+          />
+        </Box>
+        {paypointsLoading && <CircularProgress aria-label={PAYPOINTS_LOADING} size={24} sx={{ color: ACCENT_TEXT, alignSelf: 'center' }} />}
         {FIELDS.map(textField)}
         <CheckRow
           label="Work Telephone Number not Available"

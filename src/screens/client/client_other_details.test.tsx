@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { expectNoBusyDialog, renderAppAt, settle } from '../../test/render_app';
 import { ClientData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED } from './client_contact_rules';
+import { SASSA_TYPES_LOADING, SASSA_TYPES_RELOADED } from './client_other_details';
 
 const mock = mockServer();
 
@@ -29,7 +30,7 @@ async function openOther(data: { sassa_client: boolean | null; sassa_client_type
     const before = updates().length;
     fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
     await waitFor(() => expect(updates()).toHaveLength(before + 1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(expectNoBusyDialog);
     return updates()[before];
   };
   return { ...view, page, box, shown, update };
@@ -96,5 +97,54 @@ describe('other details', () => {
     expect(bars()).toEqual([[CONTACT_UPDATE_FAILED, 'error']]);
     expect([ClientData.instance.sassa_client, ClientData.instance.sassa_client_type]).toEqual([false, 2]);
     expect(f.box().checked).toBe(true);
+  });
+
+  it('after a success, another type and a second press send a second update with it', async () => {
+    const f = await openOther({ sassa_client: true, sassa_client_type: 2 });
+    expect((await f.update()).sassa_client_type).toBe('2');
+    await waitFor(() => expect(bars()).toEqual([[CONTACT_UPDATED, 'updateDone']]));
+    fireEvent.mouseDown(f.page.getByRole('combobox', { name: 'SASSA Client Type' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Foster Child Grant' }));
+    expect((await f.update()).sassa_client_type).toBe('4');
+    expect(updates()).toHaveLength(2);
+    expect(f.navigator.routeNames()).toEqual(['/client_other_details']);
+  });
+});
+
+describe('the SASSA types list', () => {
+  it('shows that it loads, and an update meanwhile says so and sends nothing', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((r) => (answer = r));
+    ClientData.instance.sassa_client = true;
+    ClientData.instance.sassa_client_type = 2;
+    mock.reply('get', '/sassa_client_type_list', async () => (await late, { return_code: 0, result_items: TYPES }));
+    mock.reply('post', '/update_client_other_detail', () => ({ return_code: 0 }));
+    renderAppAt('/client_other_details', DETAIL_ARGS);
+    const page = within(await screen.findByTestId('other-details-screen'));
+    expect(await page.findByRole('progressbar', { name: 'Loading SASSA client types' })).toBeTruthy();
+    fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
+    await waitFor(() => expect(bars()).toEqual([[SASSA_TYPES_LOADING, 'failure']]));
+    answer();
+    await waitFor(() => expect(page.getByRole('combobox', { name: 'SASSA Client Type' }).textContent).toBe('Disability Grant'));
+    expect(updates()).toEqual([]);
+  });
+
+  it('a failed list says so with Retry; the update first loads it again and sends nothing until the type can be seen', async () => {
+    let fail = true;
+    ClientData.instance.sassa_client = true;
+    ClientData.instance.sassa_client_type = 2;
+    mock.reply('get', '/sassa_client_type_list', () => (fail ? { return_code: 1 } : { return_code: 0, result_items: TYPES }));
+    mock.reply('post', '/update_client_other_detail', () => ({ return_code: 0 }));
+    renderAppAt('/client_other_details', DETAIL_ARGS);
+    const page = within(await screen.findByTestId('other-details-screen'));
+    expect(await page.findByText('The SASSA client types could not be loaded.')).toBeTruthy();
+    fail = false;
+    fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
+    await waitFor(() => expect(page.getByRole('combobox', { name: 'SASSA Client Type' }).textContent).toBe('Disability Grant'));
+    await waitFor(() => expect(bars().map((b) => b[0])).toContain(SASSA_TYPES_RELOADED));
+    expect(updates()).toEqual([]);
+    fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0].sassa_client_type).toBe('2');
   });
 });

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { mockServer } from '../../test/server';
+import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
-import { REPLY_UNREADABLE } from '../../ui/action';
-import { ADDRESS_NOT_AVAILABLE, CONTACT_NOT_LOADED, NO_EMPLOYER } from './edit_client_detail';
+import { REPLY_UNREADABLE, SERVER_UNREACHABLE } from '../../ui/action';
+import { ADDRESS_NOT_AVAILABLE, CONTACT_NOT_LOADED, EMPLOYMENT_NOT_LOADED, NO_EMPLOYER } from './edit_client_detail';
 
 const mock = mockServer();
 
@@ -113,16 +113,31 @@ describe('edit-client menu', () => {
     ]);
   });
 
-  it.each([
-    [{ return_code: 1, return_reason: 'No employer on record' }, [NO_EMPLOYER, 'failure', 2000]],
-    [{ return_code: '0', employer_name: 'Sasol' }, [NO_EMPLOYER, 'failure', 2000]],
-    [['Sasol'], [REPLY_UNREADABLE, 'failure', 4000]],
-  ])('"Employment" answered %j says so and opens nothing', async (reply, bar) => {
-    mock.reply('post', '/client_employer_info_list', () => reply);
+  it.each<[string, () => unknown, unknown[]]>([
+    ['the server\'s own "no employer"', () => ({ return_code: 1, return_reason: 'No employer on record' }), [NO_EMPLOYER, 'failure', 2000]],
+    ['an HTTP 500', () => HttpResponse.json({ return_code: 1 }, { status: 500 }), [EMPLOYMENT_NOT_LOADED, 'failure', 4000, 'Retry']],
+    ['a reply without "return_code"', () => ({ employer_name: 'Sasol' }), [EMPLOYMENT_NOT_LOADED, 'failure', 4000, 'Retry']],
+    ['"return_code" as text', () => ({ return_code: '0', employer_name: 'Sasol' }), [EMPLOYMENT_NOT_LOADED, 'failure', 4000, 'Retry']],
+    ['no JSON object', () => ['Sasol'], [EMPLOYMENT_NOT_LOADED, 'failure', 4000, 'Retry']],
+    ['no connection', () => HttpResponse.error(), [SERVER_UNREACHABLE, 'failure', 4000, 'Retry']],
+  ])('"Employment" answered with %s says so and opens nothing', async (_case, answer, bar) => {
+    mock.reply('post', '/client_employer_info_list', answer as () => Response);
     const { navigator, tap } = await openMenu();
     tap('Employment');
-    await waitFor(() => expect(bars()).toEqual([bar]));
+    await waitFor(() => expect(pendingSnackBars().map((b) => [b.text, b.kind, b.durationMs, ...(b.action ? [b.action.label] : [])])).toEqual([bar]));
     expect(navigator.routeNames()).toEqual(['/edit_client']);
+  });
+
+  it('the Retry of a failed employment load loads it again and opens the form', async () => {
+    let fail = true;
+    mock.reply('post', '/client_employer_info_list', () => (fail ? { employer_name: 'Sasol' } : { return_code: 0, employer_name: 'Sasol', employer_code: '1001' }));
+    const { navigator, tap } = await openMenu();
+    tap('Employment');
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual([EMPLOYMENT_NOT_LOADED]));
+    fail = false;
+    pendingSnackBars()[0].action!.run();
+    await waitFor(() => expect(top(navigator).route).toBe('/edit_employment'));
+    expect(mock.requests.filter((r) => r.endpoint === '/client_employer_info_list')).toHaveLength(2);
   });
 
   it('"Contact" sends the branch and opens with the record\'s five values, whatever its "return_code"', async () => {
@@ -164,22 +179,49 @@ describe('edit-client menu', () => {
     expect(navigator.routeNames()).toEqual(['/edit_client']);
   });
 
-  it('a second tap while a tile loads sends nothing and opens one screen', async () => {
+  it('a tile that loads shows it on itself; a second tap on it sends nothing, the other tiles stay usable', async () => {
     let answer!: () => void;
     mock.reply('post', '/client_contact_info_list', async () => {
       await new Promise<void>((r) => (answer = r));
       return { home_tel_no: '011', cell_no: '082', fax_nr: null, email_address: null, sent_statement: 'true' };
     });
-    const { navigator, tap } = await openMenu();
+    mock.reply('post', '/client_employer_info_list', () => ({ return_code: 1 }));
+    const { navigator, page, tap } = await openMenu();
     tap('Contact');
     await waitFor(() => expect(mock.requests).toHaveLength(1));
+    expect(page.getByRole('progressbar', { name: 'Loading Contact' })).toBeTruthy();
+    expect(page.getAllByRole('progressbar')).toHaveLength(1);
+    expect(page.getByRole('button', { name: 'Contact' }).getAttribute('aria-busy')).toBe('true');
+    expect(page.getByRole('button', { name: 'Employment' }).getAttribute('aria-busy')).toBe('false');
+    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
     tap('Contact');
     tap('Employment');
+    await waitFor(() => expect(bars()).toEqual([[NO_EMPLOYER, 'failure', 2000]]));
+    tap('Address');
+    expect(bars().map(([t]) => t)).toEqual([NO_EMPLOYER, ADDRESS_NOT_AVAILABLE]);
     answer();
     await waitFor(() => expect(top(navigator).route).toBe('/edit_contact_info'));
     await settle();
-    expect(mock.requests).toHaveLength(1);
+    expect(mock.requests.map((r) => r.endpoint)).toEqual(['/client_contact_info_list', '/client_employer_info_list']);
     expect(navigator.routeNames()).toEqual(['/edit_client', '/edit_contact_info']);
+  });
+
+  it('a reply that comes once another tile has opened its screen opens nothing', async () => {
+    let answer!: () => void;
+    mock.reply('post', '/client_employer_info_list', async () => {
+      await new Promise<void>((r) => (answer = r));
+      return { return_code: 0, employer_name: 'Sasol', employer_code: '1001' };
+    });
+    for (const list of ['/client_bank_list', '/bank_list', '/bank_account_type_list']) mock.reply('get', list, () => ({ result_items: [] }));
+    const { navigator, tap } = await openMenu();
+    tap('Employment');
+    await waitFor(() => expect(mock.requests).toHaveLength(1));
+    tap('Banking');
+    await waitFor(() => expect(top(navigator).route).toBe('/edit_bank_info'));
+    answer();
+    await settle(50);
+    expect(navigator.routeNames()).toEqual(['/edit_client', '/edit_bank_info']);
+    expect(bars()).toEqual([]);
   });
 
   it('"Address" only says that it is not available; a tap on a label does nothing', async () => {

@@ -49,5 +49,5 @@ export function useUploadSubmit(
     dropPicture(picture);
     if (isShown()) showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
     return taken ? undefined : NOT_DONE;
-  });
+  }, 'upload');
 }
