@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { expectNoBusyDialog, renderAppAt, settle } from '../../test/render_app';
 import type { PictureFile } from '../../platform/picture_file';
 import { CameraEndedError, CameraStartError } from '../../platform/camera';
 import { liveStream } from '../../test/fixtures';
+import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { NOTHING_CHOSEN, PICTURE_UNREADABLE, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
 import { CAMERA_ENDED, CAMERA_REFUSED, START_AGAIN } from './take_picture';
 
@@ -114,7 +115,25 @@ describe('document upload', () => {
     );
     expect(preview()).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Choose File Type' }).textContent).toBe(type);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expectNoBusyDialog();
+  });
+
+  it('after a success, "Submit" without a new picture asks for one and sends nothing; a new picture goes', async () => {
+    serveTypes();
+    mock.reply('post', '/file_upload_base64', () => ({ return_code: 0 }));
+    const { navigator, u } = await openUpload();
+    await chooseType(u, 'ID Document');
+    await pickFromGallery(u, picture('a.jpg'));
+    await u.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await bar()).toBe(UPLOADED);
+    await u.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toContain(NOTHING_CHOSEN));
+    expect(uploads()).toHaveLength(1);
+    await pickFromGallery(u, picture('b.jpg'));
+    await u.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    expect(JSON.parse(uploads()[1].bodyText).file_uploaded.file_name).toBe('b.jpg');
+    expect(navigator.routeNames()).toEqual(['/upload_client_documents']);
   });
 
   it('a refused upload shows its bar and drops the picture; "Submit" then asks for a picture', async () => {
@@ -180,7 +199,7 @@ describe('document upload failures', () => {
     await pickFromGallery(u, picture('a.jpg'));
     await u.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await bar()).toBe(text);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expectNoBusyDialog();
     expect(preview()).not.toBeNull();
   });
 
@@ -192,7 +211,7 @@ describe('document upload failures', () => {
     await u.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await bar()).toBe(PICTURE_UNREADABLE);
     expect(uploads()).toHaveLength(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expectNoBusyDialog();
   });
 
   it('"Submit" pressed again while the upload runs sends one request', async () => {

@@ -48,3 +48,40 @@ describe('client wallets', () => {
     expect(page.queryAllByRole('listitem')).toEqual([]);
   });
 });
+
+// The lists of the detail screens: on their way, failed, and loaded again.
+describe.each([
+  ['/edit_wallet_info', '/client_wallet_list', 'wallets', 'Wallets', []],
+  ['/edit_bank_info', '/client_bank_list', 'bank accounts', 'Bank accounts', ['/bank_list', '/bank_account_type_list']],
+  ['/edit_diary', '/client_diary', 'diary entries', 'Diary entries', []],
+])('the list of %s', (route, endpoint, what, label, others) => {
+  const serveOthers = () => others.forEach((list) => mock.reply('get', list, () => ({ result_items: [] })));
+
+  it('shows that it loads until it comes, never an empty list', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((r) => (answer = r));
+    serveOthers();
+    mock.reply('get', endpoint, async () => (await late, { result_items: [wallet()] }));
+    renderAppAt(route, DETAIL_ARGS);
+    const page = within(await screen.findByRole('main'));
+    expect(await page.findByRole('progressbar', { name: `Loading ${what}` })).toBeTruthy();
+    expect(page.queryByRole('list', { name: label })).toBeNull();
+    answer();
+    await waitFor(() => expect(within(page.getByRole('list', { name: label })).getAllByRole('listitem')).toHaveLength(1));
+    expect(page.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('once failed says it could not be loaded; its Retry loads it again', async () => {
+    let fail = true;
+    serveOthers();
+    mock.reply('get', endpoint, () => (fail ? HttpResponse.error() : { result_items: [] }));
+    renderAppAt(route, DETAIL_ARGS);
+    const page = within(await screen.findByRole('main'));
+    expect(await page.findByText(`The ${what} could not be loaded.`)).toBeTruthy();
+    expect(page.queryByRole('list', { name: label })).toBeNull();
+    fail = false;
+    fireEvent.click(page.getByRole('button', { name: 'Retry' }));
+    expect(await page.findByRole('list', { name: label })).toBeTruthy();
+    expect(mock.requests.filter((r) => r.endpoint === endpoint)).toHaveLength(2);
+  });
+});

@@ -11,8 +11,8 @@ import { fileNameOf, NOTHING_CHOSEN, PICTURE_UNREADABLE, readyToSubmit, UPLOAD_R
  * "Submit": sends the chosen picture under the chosen file type, under the
  * busy dialog of a write. The picture sent is dropped once the server has
  * answered, taken or refused (a picture chosen since stays); a failure to read
- * it or to reach the server keeps it for another try. Once a picture is taken
- * the button stays spent: the screen gives it afresh with the next picture.
+ * it or to reach the server keeps it for another try. Once the outcome is
+ * told the button is free again: a press without a new picture asks for one.
  */
 export function useUploadSubmit(
   navigator: Navigator,
