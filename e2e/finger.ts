@@ -20,12 +20,18 @@ interface Sight {
   /** The control's box, in the window's coordinates. */
   top: number;
   bottom: number;
+  left: number;
+  right: number;
   /** The part of the window its clipping boxes let it show in. */
   viewTop: number;
   viewBottom: number;
-  /** A point over the area that scrolls it, for the wheel or the swipe. */
+  viewLeft: number;
+  viewRight: number;
+  /** A point over the area that scrolls it, for the wheel or the swipe, and that area's height. */
   x: number;
   y: number;
+  areaTop: number;
+  areaBottom: number;
   inView: boolean;
   /** What lies over its middle when it is in view and something else is hit there. */
   coveredBy: string | null;
@@ -61,11 +67,23 @@ function look(el: Element): Sight {
     if (scrolls && !scroller) scroller = up;
     if (!scrolls && !scroller && (style.overflowY === 'hidden' || style.overflowY === 'clip') && up.scrollHeight > up.clientHeight + 1) clippedBy = describe(up);
   }
+  // The part of the window where a finger can move what scrolls it.
   const area = scroller?.getBoundingClientRect();
-  const x = Math.round((Math.max(left, area?.left ?? 0) + Math.min(right, area?.right ?? window.innerWidth)) / 2);
-  const y = Math.round((Math.max(viewTop, area?.top ?? 0) + Math.min(viewBottom, area?.bottom ?? window.innerHeight)) / 2);
+  const areaTop = Math.max(area?.top ?? 0, 0);
+  const areaBottom = Math.min(area?.bottom ?? window.innerHeight, window.innerHeight);
+  const areaLeft = Math.max(area?.left ?? 0, 0);
+  const areaRight = Math.min(area?.right ?? window.innerWidth, window.innerWidth);
+  const x = Math.round((Math.max(left, areaLeft) + Math.min(right, areaRight)) / 2);
+  const y = Math.round((areaTop + areaBottom) / 2);
   const shown = Math.min(box.bottom, viewBottom) - Math.max(box.top, viewTop);
-  const inView = shown >= Math.min(box.height, viewBottom - viewTop) - 2 && box.left >= left - 2 && box.right <= right + 2;
+  const across = Math.min(box.right, right) - Math.max(box.left, left);
+  // Most of it across (a start icon's touch area may reach past the edge), and whole up and down.
+  const inView = viewBottom > viewTop && shown >= Math.min(box.height, viewBottom - viewTop) - 2 && across >= box.width * 0.8;
+  // Where the finger scrolls towards: the part of the view the clipping boxes leave, or, while they lie off the screen, the area.
+  if (!(viewBottom > viewTop)) {
+    viewTop = areaTop;
+    viewBottom = areaBottom;
+  }
   let coveredBy: string | null = null;
   let coverTop = 0;
   let coverBottom = 0;
@@ -84,7 +102,7 @@ function look(el: Element): Sight {
       coverBottom = edge.bottom;
     }
   }
-  return { top: box.top, bottom: box.bottom, viewTop, viewBottom, x, y, inView, coveredBy, coverTop, coverBottom, clippedBy };
+  return { top: box.top, bottom: box.bottom, left: box.left, right: box.right, viewTop, viewBottom, viewLeft: left, viewRight: right, x, y, areaTop, areaBottom, inView, coveredBy, coverTop, coverBottom, clippedBy };
 }
 
 /** Waits until nothing scrolls any more (smooth scrolling, a fling). */
@@ -109,14 +127,22 @@ async function restScroll(page: Page) {
   );
 }
 
-async function swipe(page: Page, by: Scroll, x: number, y: number, dy: number) {
+async function swipe(page: Page, by: Scroll, sight: Sight, dy: number) {
   if (by === 'wheel') {
-    await page.mouse.move(x, y);
+    await page.mouse.move(sight.x, sight.y);
     await page.mouse.wheel(0, dy);
   } else {
+    // A finger moving up scrolls the content down: it starts low in the area and
+    // ends high, both inside the area, as a thumb swipes; never so short that it taps.
+    const top = sight.areaTop + 12;
+    const bottom = sight.areaBottom - 12;
+    const distance = Math.max(48, Math.min(Math.abs(dy), bottom - top));
+    const [from, to] = dy > 0 ? [bottom, bottom - distance] : [top, top + distance];
     const cdp = await page.context().newCDPSession(page);
-    // A finger moving up scrolls the content down: the gesture's distance runs against the scroll.
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -dy, gestureSourceType: 'touch', speed: 3000, preventFling: true });
+    const at = (y: number) => [{ x: sight.x, y: Math.round(y) }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 12) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
   await restScroll(page);
@@ -137,7 +163,7 @@ async function reachOrSay(page: Page, control: Locator, by: Scroll): Promise<str
   for (let turn = 0; turn < 40; turn++) {
     const sight = await control.evaluate(look);
     if (sight.inView && !sight.coveredBy) return null;
-    const height = sight.viewBottom - sight.viewTop;
+    const height = Math.max(sight.viewBottom - sight.viewTop, 100);
     let dy: number;
     if (!sight.inView) {
       dy = sight.top < sight.viewTop ? sight.top - sight.viewTop - 16 : sight.bottom - sight.viewBottom + 16;
@@ -155,9 +181,9 @@ async function reachOrSay(page: Page, control: Locator, by: Scroll): Promise<str
       const name = await describeControl(control);
       if (sight.clippedBy) return `${name} lies in ${sight.clippedBy}, which hides what overflows and does not scroll`;
       if (sight.coveredBy) return `${name} stays under ${sight.coveredBy}`;
-      return `${name} lies at ${Math.round(sight.top)}..${Math.round(sight.bottom)}, where no scroll brings it (view ${Math.round(sight.viewTop)}..${Math.round(sight.viewBottom)})`;
+      return `${name} lies at ${Math.round(sight.left)}..${Math.round(sight.right)} × ${Math.round(sight.top)}..${Math.round(sight.bottom)}, where no scroll brings it (view ${Math.round(sight.viewLeft)}..${Math.round(sight.viewRight)} × ${Math.round(sight.viewTop)}..${Math.round(sight.viewBottom)})`;
     }
-    await swipe(page, by, sight.x, sight.y, dy);
+    await swipe(page, by, sight, dy);
   }
   return `${await describeControl(control)} was not reached in 40 scrolls`;
 }

@@ -67,4 +67,27 @@ describe('PDF viewer', () => {
     expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByLabelText('Page 1')).toBeNull();
   });
+
+  it('zooms by its buttons and a double tap, and draws the page again sharp at the zoom', async () => {
+    openViewer(await tinyReport());
+    const fitted = (await screen.findByLabelText('Page 1', {}, { timeout: 3000 })) as HTMLCanvasElement;
+    await waitFor(() => expect(fitted.width).toBeGreaterThan(1), { timeout: 3000 });
+    const fittedWidth = fitted.width;
+    const pages = screen.getByRole('region', { name: 'Report pages' });
+    const zoomOut = screen.getByRole('button', { name: 'Zoom out' }) as HTMLButtonElement;
+    expect(zoomOut.disabled).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(pages.dataset.zoom).toBe('1.5');
+    // The page shown is drawn again at its new size, not stretched.
+    await waitFor(() => expect((screen.getByLabelText('Page 1') as HTMLCanvasElement).width).toBe(Math.floor(fittedWidth * 1.5)), { timeout: 3000 });
+
+    await userEvent.dblClick(pages);
+    expect(pages.dataset.zoom).toBe('1');
+    await userEvent.dblClick(pages);
+    expect(pages.dataset.zoom).toBe('2.5');
+    await waitFor(() => expect((screen.getByLabelText('Page 1') as HTMLCanvasElement).width).toBe(Math.floor(fittedWidth * 2.5)), { timeout: 3000 });
+    expect(zoomOut.disabled).toBe(false);
+    expect(screen.getAllByLabelText(/^Page \d$/)).toHaveLength(1);
+  });
 });

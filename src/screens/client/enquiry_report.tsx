@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { AppBar, Box, Button, Card, CircularProgress, DialogContent, DialogTitle, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppBar, Box, Button, Card, CircularProgress, DialogContent, DialogTitle, Fab, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import type { Navigator } from '../../navigation/navigator';
 import { useEntry } from '../../navigation/navigator';
@@ -8,6 +10,7 @@ import { DialogFrame } from '../../ui/dialog_frame';
 import type { DialogHandle } from '../../ui/screen_ops';
 import { openPdf, type PdfDocument, type PdfLink } from '../../platform/pdf';
 import { base64ToBytes, reportFiles, type ReportFile } from '../../platform/report_file';
+import { clampZoom, doubleTapZoom, drawRatio, FIT_ZOOM, MAX_ZOOM, pinchZoom, scrollAfterZoom, zoomIn, zoomOut } from './pdf_zoom';
 
 /** What the enquiry screen hands to its report dialog. */
 export interface CreditCheckReport {
@@ -169,7 +172,7 @@ export function PdfViewerScreen({ encodedPdf }: { encodedPdf: string }) {
   }
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff', position: 'relative' }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.remove(entry.id)}>
@@ -191,44 +194,160 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-/** The pages one below the other, each as wide as the page, a fling snapping to a page. */
+/** Where the content under a point of the view must stay through a zoom change. */
+interface ZoomAnchor {
+  from: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * The pages one below the other, fitted to the width, a fling snapping to a
+ * page; zoomed by a pinch, a double tap or the zoom buttons, each page drawn
+ * again sharp once the zoom rests.
+ */
 function PdfPages({ doc }: { doc: PdfDocument }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pages = useRef<Array<HTMLDivElement | null>>([]);
-  const [width, setWidth] = useState(0);
+  const [fitWidth, setFitWidth] = useState(0);
+  const [zoom, setZoomState] = useState(FIT_ZOOM);
+  const zoomRef = useRef(FIT_ZOOM);
+  const anchor = useRef<ZoomAnchor | null>(null);
+  const [drawnZoom, setDrawnZoom] = useState(FIT_ZOOM);
 
   useEffect(() => {
-    const measure = () => setWidth((scroller.current?.clientWidth || window.innerWidth) - 16);
+    const measure = () => setFitWidth((scroller.current?.clientWidth || window.innerWidth) - 16);
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
 
+  /** Zooms about a point of the view (its middle unless given). */
+  const setZoom = useCallback((next: number, x?: number, y?: number) => {
+    const view = scroller.current;
+    const to = clampZoom(next);
+    if (!view || Math.abs(to - zoomRef.current) < 0.001) return;
+    anchor.current ??= { from: zoomRef.current, x: x ?? view.clientWidth / 2, y: y ?? view.clientHeight / 2 };
+    zoomRef.current = to;
+    setZoomState(to);
+  }, []);
+
+  // The content under the fingers stays there as the pages grow or shrink.
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    const at = anchor.current;
+    anchor.current = null;
+    if (!view || !at) return;
+    view.scrollLeft = scrollAfterZoom(view.scrollLeft, at.x, at.from, zoom);
+    view.scrollTop = scrollAfterZoom(view.scrollTop, at.y, at.from, zoom);
+  }, [zoom]);
+
+  // Drawn again once the zoom has rested, not at every step of a pinch.
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawnZoom(zoom), 150);
+    return () => clearTimeout(timer);
+  }, [zoom]);
+
+  // A pinch zooms the pages, not the app; a double tap zooms in, or back to fitted.
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    let pinch: { zoom: number; distance: number } | null = null;
+    let lastTap: { time: number; x: number; y: number } | null = null;
+    let moved = false;
+    const spread = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    const inView = (x: number, y: number) => {
+      const box = view.getBoundingClientRect();
+      return [x - box.left, y - box.top] as const;
+    };
+    const onStart = (e: TouchEvent) => {
+      moved = e.touches.length > 1;
+      if (e.touches.length === 2) {
+        pinch = { zoom: zoomRef.current, distance: spread(e.touches) };
+        lastTap = null;
+      }
+    };
+    const onMove = (e: TouchEvent) => {
+      moved = true;
+      if (!pinch || e.touches.length !== 2) return;
+      e.preventDefault();
+      const [x, y] = inView((e.touches[0].clientX + e.touches[1].clientX) / 2, (e.touches[0].clientY + e.touches[1].clientY) / 2);
+      setZoom(pinchZoom(pinch.zoom, pinch.distance, spread(e.touches)), x, y);
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (e.touches.length < 2) pinch = null;
+      if (moved || e.touches.length > 0 || e.changedTouches.length !== 1) return;
+      const t = e.changedTouches[0];
+      const now = e.timeStamp;
+      if (lastTap && now - lastTap.time < 350 && Math.hypot(t.clientX - lastTap.x, t.clientY - lastTap.y) < 40) {
+        e.preventDefault();
+        lastTap = null;
+        const [x, y] = inView(t.clientX, t.clientY);
+        setZoom(doubleTapZoom(zoomRef.current), x, y);
+      } else {
+        lastTap = { time: now, x: t.clientX, y: t.clientY };
+      }
+    };
+    view.addEventListener('touchstart', onStart, { passive: true });
+    view.addEventListener('touchmove', onMove, { passive: false });
+    view.addEventListener('touchend', onEnd, { passive: false });
+    return () => {
+      view.removeEventListener('touchstart', onStart);
+      view.removeEventListener('touchmove', onMove);
+      view.removeEventListener('touchend', onEnd);
+    };
+  }, [setZoom]);
+
   const goToPage = (index: number) => pages.current[index]?.scrollIntoView({ block: 'start' });
+  const width = fitWidth * zoom;
+  const fitted = zoom <= FIT_ZOOM;
 
   return (
-    <Box
-      ref={scroller}
-      data-testid="pdf-pages"
-      // Focusable, so that the pages can be scrolled from the keyboard.
-      tabIndex={0}
-      role="region"
-      aria-label="Report pages"
-      sx={{ flex: 1, overflowY: 'auto', scrollSnapType: 'y mandatory', background: '#e0e0e0', p: 1 }}
-    >
-      {width > 0 &&
-        Array.from({ length: doc.pageCount }, (_, i) => (
-          <div
-            key={i}
-            ref={(el) => {
-              pages.current[i] = el;
-            }}
-            style={{ scrollSnapAlign: 'start', scrollSnapStop: 'always', marginBottom: 8 }}
-          >
-            <PdfPage doc={doc} index={i} width={width} root={scroller} onGoToPage={goToPage} />
-          </div>
-        ))}
-    </Box>
+    <>
+      <Box
+        ref={scroller}
+        data-testid="pdf-pages"
+        data-zoom={zoom}
+        // Focusable, so that the pages can be scrolled from the keyboard.
+        tabIndex={0}
+        role="region"
+        aria-label="Report pages"
+        onDoubleClick={(e) => {
+          const box = e.currentTarget.getBoundingClientRect();
+          setZoom(doubleTapZoom(zoomRef.current), e.clientX - box.left, e.clientY - box.top);
+        }}
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          // Fitted pages snap a page at a time; zoomed ones are read freely.
+          scrollSnapType: fitted ? 'y mandatory' : 'none',
+          touchAction: 'pan-x pan-y',
+          background: '#e0e0e0',
+          p: 1,
+        }}
+      >
+        {fitWidth > 0 &&
+          Array.from({ length: doc.pageCount }, (_, i) => (
+            <div
+              key={i}
+              ref={(el) => {
+                pages.current[i] = el;
+              }}
+              style={{ scrollSnapAlign: 'start', scrollSnapStop: 'always', marginBottom: 8, width }}
+            >
+              <PdfPage doc={doc} index={i} width={width} drawWidth={fitWidth * drawnZoom} root={scroller} onGoToPage={goToPage} />
+            </div>
+          ))}
+      </Box>
+      <Stack direction="row" spacing={1} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Fab size="small" color="primary" aria-label="Zoom out" disabled={fitted} onClick={() => setZoom(zoomOut(zoomRef.current))}>
+          <ZoomOutIcon />
+        </Fab>
+        <Fab size="small" color="primary" aria-label="Zoom in" disabled={zoom >= MAX_ZOOM} onClick={() => setZoom(zoomIn(zoomRef.current))}>
+          <ZoomInIcon />
+        </Fab>
+      </Stack>
+    </>
   );
 }
 
@@ -236,17 +355,24 @@ function PdfPage({
   doc,
   index,
   width,
+  drawWidth,
   root,
   onGoToPage,
 }: {
   doc: PdfDocument;
   index: number;
+  /** How wide the page shows now. */
   width: number;
+  /** How wide it is drawn: the width once the zoom rests. */
+  drawWidth: number;
   root: RefObject<HTMLDivElement | null>;
   onGoToPage: (index: number) => void;
 }) {
   const frame = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  // Two canvases: a redraw goes to the hidden one, which shows once whole, so the page never blanks.
+  const canvases = useRef<Array<HTMLCanvasElement | null>>([null, null]);
+  const [front, setFront] = useState(0);
+  const drawnOnce = useRef(false);
   const [aspect, setAspect] = useState(Math.SQRT2);
   const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   const [links, setLinks] = useState<PdfLink[]>([]);
@@ -273,24 +399,55 @@ function PdfPage({
     return () => observer.disconnect();
   }, [near, root]);
 
+  const frontRef = useRef(front);
+  frontRef.current = front;
   useEffect(() => {
-    if (!near || !canvas.current) return;
+    if (!near) return;
     const abort = new AbortController();
-    const ratio = Math.min(window.devicePixelRatio || 1, 2);
-    doc.renderPage(index, canvas.current, width, ratio, abort.signal).catch((error: unknown) => {
-      if (!abort.signal.aborted) console.warn('Page not drawn', describe(error));
-    });
-    void doc.links(index).then(
-      (found) => !abort.signal.aborted && setLinks(found),
-      () => undefined,
+    const first = !drawnOnce.current;
+    const target = first ? frontRef.current : 1 - frontRef.current;
+    const canvas = canvases.current[target];
+    if (!canvas) return;
+    const ratio = drawRatio(drawWidth, drawWidth * aspect, window.devicePixelRatio);
+    doc.renderPage(index, canvas, drawWidth, ratio, abort.signal).then(
+      () => {
+        if (abort.signal.aborted) return;
+        drawnOnce.current = true;
+        setFront(target);
+      },
+      (error: unknown) => {
+        if (!abort.signal.aborted) console.warn('Page not drawn', describe(error));
+      },
     );
     return () => abort.abort();
-  }, [doc, index, width, near]);
+  }, [doc, index, drawWidth, aspect, near]);
+
+  useEffect(() => {
+    if (!near) return;
+    let alive = true;
+    void doc.links(index).then(
+      (found) => alive && setLinks(found),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [doc, index, near]);
 
   const pct = (v: number) => `${v * 100}%`;
   return (
     <div ref={frame} style={{ position: 'relative', width, height: width * aspect, background: '#fff' }}>
-      <canvas ref={canvas} aria-label={`Page ${index + 1}`} style={{ width: '100%', height: '100%', display: 'block' }} />
+      {[0, 1].map((i) => (
+        <canvas
+          key={i}
+          ref={(el) => {
+            canvases.current[i] = el;
+          }}
+          aria-label={i === front ? `Page ${index + 1}` : undefined}
+          aria-hidden={i === front ? undefined : true}
+          style={{ width: '100%', height: '100%', display: i === front ? 'block' : 'none' }}
+        />
+      ))}
       {links.map((link, i) => {
         const box = { position: 'absolute', left: pct(link.left), top: pct(link.top), width: pct(link.width), height: pct(link.height) } as const;
         return link.url ? (
