@@ -132,10 +132,10 @@ describe('loan product and application replies', () => {
   });
 
   it.each([[{ return_code: 0, loan_id: 64, validation_errors: [] }], [{ return_code: 0, loan_id: '' }], [{ return_code: 0 }]])(
-    'a success reply %j without a loan id to go on with cannot be read',
+    'a success reply %j without a loan id to go on with is a loan made without one',
     async (reply) => {
       mock.reply('post', '/create_loan_application', () => reply);
-      await expect(postCreateLoanApplication(values)).rejects.toBeInstanceOf(MalformedReplyError);
+      expect(await postCreateLoanApplication(values)).toEqual({ created: true, loanId: null });
     },
   );
 });

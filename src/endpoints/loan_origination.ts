@@ -1,6 +1,5 @@
 import * as z from 'zod/mini';
 import { get, post, signInHeaders, type Headers } from '../requests/request';
-import { MalformedReplyError } from '../requests/errors';
 import { idText, isSuccess, listReply, readReply, reasonText, serverReply } from '../requests/reply';
 import type { ReferenceItem } from './reference_lists';
 import type { ValidationError } from './validation_errors';
@@ -222,7 +221,8 @@ export function loanApplicationBody(v: LoanApplicationValues): Record<string, un
   };
 }
 
-export type LoanApplicationResult = { created: true; loanId: string } | { created: false; validationErrors: ValidationError[] };
+/** An accepted application with its loan id (null when the reply gave none that can be read), or a refusal with its rows. */
+export type LoanApplicationResult = { created: true; loanId: string | null } | { created: false; validationErrors: ValidationError[] };
 
 const applicationReply = serverReply({
   loan_id: z.optional(z.unknown()),
@@ -230,16 +230,15 @@ const applicationReply = serverReply({
 });
 
 /**
- * Sends the application. A success is "return_code" 0 with the new loan's id
- * as a text, whatever else the reply carries (the summary needs only the id);
- * a code 0 without one cannot be read. A refusal gives its rows, none when the
- * reply has no list.
+ * Sends the application. A success is "return_code" 0, whatever else the reply
+ * carries: the loan was made, and the summary needs only its id, a text. A
+ * success without one is still a success, so it is never sent again. A refusal
+ * gives its rows, none when the reply has no list.
  */
 export async function postCreateLoanApplication(values: LoanApplicationValues): Promise<LoanApplicationResult> {
   const reply = readReply(applicationReply, await post('/create_loan_application', loanApplicationBody(values)), '/create_loan_application');
   if (isSuccess(reply)) {
-    if (typeof reply.loan_id !== 'string' || reply.loan_id === '') throw new MalformedReplyError('/create_loan_application: no "loan_id" with "return_code" 0');
-    return { created: true, loanId: reply.loan_id };
+    return { created: true, loanId: typeof reply.loan_id === 'string' && reply.loan_id !== '' ? reply.loan_id : null };
   }
   return {
     created: false,

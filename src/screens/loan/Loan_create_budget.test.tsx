@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { mockServer } from '../../test/server';
 import { renderAppAt, settle, top, expectNoBusyDialog } from '../../test/render_app';
 import { ClientData } from '../../api_calls';
-import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { doneWrites } from '../../data/done_writes';
+import { dismissAllSnackBars, pendingSnackBars } from '../../ui/status_snack_bar';
 import { REPLY_UNREADABLE } from '../../ui/action';
 import { BUDGET_WITHOUT_ID, budgetDates, GROSS_INCOME_EMPTY, LIVING_EXPENSE_EMPTY } from './Loan_create_budget_rules';
 
@@ -21,6 +22,7 @@ const mock = mockServer();
 beforeAll(() => import('./Loan_create_budget'));
 beforeEach(() => {
   ClientData.instance.valid_budget_period = false;
+  doneWrites.clear();
 });
 
 /** The map of the account selection: incomes as texts, the total as a number. */
@@ -63,6 +65,17 @@ describe('create budget', () => {
       ...Object.entries({ mle_id: '3', user_id: '101', login_token: 'tok-1', client_id: '5021', cashbox_id: '1101', branch_id: '11', id_number: '8604120145082' }),
     ]);
     expect(ClientData.instance.valid_budget_period).toBe(true);
+  });
+
+  it('incomes the enquiry brings as a person typed them are shown and sent as read; typed ones too', async () => {
+    mock.reply('post', '/create_client_budget', () => ({ return_code: 0, budget_id: '7103' }));
+    mock.reply('post', '/budget_available_for_instalment', () => availability);
+    const { u, navigator } = await open({ ...fromAccounts, gross_income: '22000,50', net_income: '17 500' });
+    expect([field('Gross Income').value, field('Nett Income').value]).toEqual(['22000.50', '17500']);
+    await u.type(field('Living Expenses'), '1,500');
+    await press(u);
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_available'));
+    expect(JSON.parse(bodies(mock.requests, '/create_client_budget')[0])).toMatchObject({ gross_income: '22000.50', nett_income: '17500', living_expense: '1500' });
   });
 
   it('checks the amounts before anything goes, and keeps what was typed across a redraw', async () => {
@@ -129,8 +142,17 @@ describe('create budget', () => {
     await u.type(field('Living Expenses'), '100');
     await press(u);
     await waitFor(() => expect(bars()).toEqual([BUDGET_WITHOUT_ID]));
+    // The bar is sent away before each press: the same bar is not queued twice.
+    act(() => dismissAllSnackBars());
     await press(u);
-    await waitFor(() => expect(bars()).toEqual([BUDGET_WITHOUT_ID, BUDGET_WITHOUT_ID]));
+    await waitFor(() => expect(bars()).toEqual([BUDGET_WITHOUT_ID]));
+    // A budget screen opened again for the same capture says the same.
+    act(() => dismissAllSnackBars());
+    act(() => void navigator.pushNamed('/createbudget', fromAccounts));
+    await waitFor(() => expect(screen.getAllByLabelText('Living Expenses')).toHaveLength(2));
+    await u.type(screen.getAllByLabelText('Living Expenses').at(-1)!, '100');
+    await press(u);
+    await waitFor(() => expect(bars()).toEqual([BUDGET_WITHOUT_ID]));
     expect(bodies(mock.requests, '/create_client_budget')).toHaveLength(1);
     expect(bodies(mock.requests, '/budget_available_for_instalment')).toHaveLength(0);
     expect(top(navigator).route).toBe('/createbudget');

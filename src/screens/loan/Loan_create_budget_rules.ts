@@ -1,3 +1,5 @@
+import { isAmountText, readAmount } from '../../ui/amount';
+
 // The rules of the create-budget and budget-items screens, apart from the screens so tests can read them as tables.
 
 export const GROSS_INCOME_EMPTY = 'Gross Income cannot be empty or 0.00';
@@ -47,4 +49,13 @@ export function budgetDates(now: Date): { description: string; budgetDate: strin
 /** What a budget was created from, so that asking again for the same values reuses it. */
 export function budgetKey(v: BudgetAmounts & { debit_repayments: string; client_id: string }): string {
   return JSON.stringify([v.client_id, v.gross_income, v.net_income, v.expenses, v.debit_repayments]);
+}
+
+/**
+ * An amount the route brings, as the field shows it and the budget sends it:
+ * read as typed ("22000,50" from an enquiry's income goes as "22000.50");
+ * one that reads as no amount stays as it came, for the check to name.
+ */
+export function routeAmount(text: string): string {
+  return isAmountText(text.trim()) ? readAmount(text) : text;
 }

@@ -8,13 +8,15 @@ import { record } from '../../test/fixtures';
 import { UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { bodies, choose, field, held, ROAD, type U } from './loan_testing';
-import { APPLICATION_REFUSED_TITLE, GLP_NOT_LOADED, PAYBACK_MISSING } from './loan_application_rules';
+import { APPLICATION_REFUSED_TITLE, APPLICATION_WITHOUT_ID, PAYBACK_MISSING } from './loan_application_rules';
+import { doneWrites } from '../../data/done_writes';
 
 const mock = mockServer();
 
 beforeAll(() => import('./loan_application'));
 afterEach(() => {
   UserData.instance.countryCode = null;
+  doneWrites.clear();
 });
 
 const args = { available_for_instalment: '4785.00', ...ROAD, lpr_id: '3', lpu_id: '4', pro_id: '3' };
@@ -203,7 +205,7 @@ describe('loan application', () => {
     await fill(u);
     // Once left, the field shows the amount as it goes; the hints stay.
     expect(field('Loan Amount').value).toBe((body.loan_amount !== preset.default_amount && body.loan_amount) || '');
-    expect(field('Number of Instalments').placeholder).toBe(body.no_of_instalment ?? preset.default_interest);
+    expect(field('Number of Instalments').placeholder).toBe((body as Record<string, string>).no_of_instalment ?? preset.default_interest);
     await createLoan(u);
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]).toMatchObject(body);
@@ -247,7 +249,7 @@ describe('loan application', () => {
     const asked = (endpoint: string) => mock.requests.filter((r) => r.endpoint === endpoint).length;
     glpFails = false;
     await createLoan(u);
-    expect(pendingSnackBars().map((b) => b.text)).toContain(GLP_NOT_LOADED);
+    expect(pendingSnackBars().map((b) => b.text)).toContain('Could not load: GLP Products. Loading again; please press Create Loan once they show.');
     await screen.findByRole('combobox', { name: 'Global Loan Product' });
     expect(sent()).toHaveLength(0);
     expect([asked('/glp_product_list'), asked('/payback_type_list'), asked('/default_loan_product_amounts')]).toEqual([2, 1, 1]);
@@ -255,5 +257,50 @@ describe('loan application', () => {
     await createLoan(u);
     await waitFor(() => expect(top(navigator).route).toBe('/loan_summary'));
     expect(sent()[0]).toMatchObject({ glp_product_id: '1', glp_waived: false });
+  });
+
+  it('a success whose loan id cannot be read says the loan was made and how to go on, and is never sent again', async () => {
+    lists();
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: 640006, validation_errors: [] }));
+    const { u, navigator } = await open();
+    await fill(u);
+    await createLoan(u);
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual([APPLICATION_WITHOUT_ID]));
+    // Changed terms on the same form are still the application already made.
+    await u.type(field('Loan Amount'), '900');
+    await createLoan(u);
+    await createLoan(u);
+    expect(sent()).toHaveLength(1);
+    expect(top(navigator).route).toBe('/loan_application');
+  });
+
+  it('a form opened again with the same terms leads on to the loan made; other terms make another loan', async () => {
+    lists();
+    let loans = 640010;
+    mock.reply('post', '/create_loan_application', () => ({ return_code: 0, loan_id: String(++loans), validation_errors: [] }));
+    summary();
+    const { u, navigator } = await open();
+    await fill(u);
+    await createLoan(u);
+    await waitFor(() => expect(top(navigator).args).toMatchObject({ loan_id: '640011' }));
+
+    // The same application from a fresh form, as the road brings it again.
+    const again = async () => {
+      act(() => void navigator.pushNamed('/loan_application', args));
+      await waitFor(() => expect(screen.getAllByLabelText('Loan Amount').at(-1)!.getAttribute('placeholder')).toBe('5000'));
+    };
+    await again();
+    await fill(u);
+    await createLoan(u);
+    await waitFor(() => expect(top(navigator).route).toBe('/loan_summary'));
+    expect(top(navigator).args).toMatchObject({ loan_id: '640011' });
+    expect(sent()).toHaveLength(1);
+
+    await again();
+    await u.type(screen.getAllByLabelText('Loan Amount').at(-1)!, '3000');
+    await fill(u);
+    await createLoan(u);
+    await waitFor(() => expect(top(navigator).args).toMatchObject({ loan_id: '640012' }));
+    expect(sent().map((b) => b.loan_amount)).toEqual(['5000', '3000']);
   });
 });

@@ -12,7 +12,8 @@ import {
 import { FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { ACCENT_TEXT, CHECKBOX_UNTICKED } from '../../theme/colours';
-import { AmountField, BackToClientButton, loanRoadValues, LoanScreen, rand, RoadButton, useLoadsTogether } from './loan_road';
+import { AmountField, BackToClientButton, loadingIcon, loanRoadValues, LoanScreen, rand, RoadButton, useLoadsTogether } from './loan_road';
+import { statusOf } from './road_loads';
 import { applicationForm, INSTALMENT_DIGIT, START, type ApplicationEvent, type ApplicationRoute } from './loan_application_rules';
 import { useCreateLoan } from './use_create_loan';
 import applicationLogo from '../../assets/asset/tavilo_logo.png';
@@ -63,9 +64,12 @@ export function LoanApplicationScreen() {
     args,
     () => loadsRef.current,
   );
+  const loading = (index: number) => statusOf(loads.status, index) === 'loading';
+  // Until the product's defaults are in, the amounts are not yet known: no 0 shows for them.
+  const defaultsLoading = loading(3);
 
   return (
-    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()} busy={!s.glpLoaded}>
+    <LoanScreen title="Loan Application" backArrow={() => navigator.pop()} busy={loads.status.length < 5 || loads.status.some((st) => st === 'loading')}>
       <img src={applicationLogo} alt="Tavilo" width={100} height={100} style={{ display: 'block', margin: '0 auto' }} />
       <FormTextField
         label="Available for Instalment"
@@ -79,7 +83,8 @@ export function LoanApplicationScreen() {
       {/* The two fields keep what is typed and show the form's value as the hint. */}
       <AmountField
         label="Loan Amount"
-        hint={s.loan_amount}
+        hint={defaultsLoading && !s.amountTyped ? '' : s.loan_amount}
+        startIcon={loadingIcon('Loan Amount', defaultsLoading)}
         onChange={onAmount}
         centred
         enterKeyHint="next"
@@ -87,7 +92,8 @@ export function LoanApplicationScreen() {
       />
       <FormTextField
         label="Number of Instalments"
-        hint={s.no_of_instalments}
+        hint={defaultsLoading && !s.instalmentsTyped ? '' : s.no_of_instalments}
+        startIcon={loadingIcon('Number of Instalments', defaultsLoading)}
         onChange={onInstalments}
         filter={INSTALMENT_DIGIT}
         maxLength={1}
@@ -121,9 +127,10 @@ export function LoanApplicationScreen() {
         value={s.InstalMentDate}
         onChange={onDate}
         tone="dark"
+        startIcon={loadingIcon('First Instalment Date', loading(1))}
       />
-      <ReferenceSelect label="Payment To Client" hint="No Payment Selected" rows={s.paymentRows} value={s.PaymentToClientID ?? ''} onChange={onPayment} tone="dark" />
-      <ReferenceSelect label="Payback Type" hint="No Type Selected" rows={s.paybackRows} value={s.PaybackTypeID} onChange={onPayback} tone="dark" />
+      <ReferenceSelect label="Payment To Client" hint="No Payment Selected" rows={s.paymentRows} value={s.PaymentToClientID ?? ''} onChange={onPayment} tone="dark" startIcon={loadingIcon('Payment To Client', loading(2))} />
+      <ReferenceSelect label="Payback Type" hint="No Type Selected" rows={s.paybackRows} value={s.PaybackTypeID} onChange={onPayback} tone="dark" startIcon={loadingIcon('Payback Type', loading(4))} />
       <RoadButton label="Create Loan" onClick={() => void create.run()} running={create.running} />
       <BackToClientButton args={args} />
     </LoanScreen>

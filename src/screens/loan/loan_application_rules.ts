@@ -1,6 +1,7 @@
 import type { ReferenceItem } from '../../endpoints/reference_lists';
 import type { InstalmentDateRow, LoanApplicationValues, LoanProductDefaults } from '../../endpoints/loan_origination';
 import type { LoanRoadValues } from './loan_road';
+import { listsWait, type ListsWait, type LoadStatus } from './road_loads';
 
 // How the loan application form's lists, the product's defaults and the
 // user's entries combine, and what "Create Loan" sends.
@@ -8,7 +9,8 @@ import type { LoanRoadValues } from './loan_road';
 export const DATE_MISSING = 'Please select a First Instalment Date';
 export const PAYMENT_MISSING = 'Please select a Payment To Client';
 export const PAYBACK_MISSING = 'Please select a Payback Type';
-export const GLP_NOT_LOADED = 'The GLP products have not loaded yet. Please press Create Loan again once they show.';
+export const APPLICATION_WITHOUT_ID =
+  'The server created the loan but gave no loan id to go on with. Please open the client again and look for the loan with Search Loan.';
 export const APPLICATION_REFUSED_TITLE = 'The Following Errors is preventing the Loan Process';
 
 /** Only the digits "0" to "6". */
@@ -26,8 +28,6 @@ export interface ApplicationForm {
   /** Neither the box nor the GLP drop-down shows until the GLP list has answered. */
   GLP_Waived: boolean;
   show_glp: boolean;
-  /** Whether the GLP list has answered: until then the user has seen no GLP choice to send. */
-  glpLoaded: boolean;
   GLPProductID: string;
   glpChosen: boolean;
   InstalMentDate: string;
@@ -47,7 +47,6 @@ export const START: ApplicationForm = {
   instalmentsTyped: false,
   GLP_Waived: false,
   show_glp: false,
-  glpLoaded: false,
   GLPProductID: '0',
   glpChosen: false,
   InstalMentDate: '0',
@@ -75,7 +74,7 @@ export function applicationForm(s: ApplicationForm, e: ApplicationEvent): Applic
   switch (e.kind) {
     case 'glp':
       // A product list with rows offers the waiver unticked; no rows waive the GLP.
-      return { ...s, glpRows: e.rows, GLP_Waived: e.rows.length === 0, show_glp: e.rows.length > 0, glpLoaded: true };
+      return { ...s, glpRows: e.rows, GLP_Waived: e.rows.length === 0, show_glp: e.rows.length > 0 };
     case 'dates':
       return { ...s, dateRows: e.rows };
     case 'payments':
@@ -113,9 +112,20 @@ export function chosenDate(s: ApplicationForm): InstalmentDateRow | undefined {
   return s.dateRows.find((r) => r.id === id);
 }
 
-/** What "Create Loan" asks for before anything is sent; null when the application can go. */
+/** The form's loads, in the order they start, by the names the form gives them. */
+export const APPLICATION_LOADS = ['GLP Products', 'First Instalment Dates', 'Payments To Client', 'loan defaults', 'Payback Types'] as const;
+
+/**
+ * What "Create Loan" waits for before it asks for anything: every list and the
+ * product's defaults, so nothing goes that the user has not seen (a GLP product,
+ * an amount of 0).
+ */
+export function createWait(status: readonly LoadStatus[]): ListsWait | null {
+  return listsWait(status, APPLICATION_LOADS, 'Create Loan');
+}
+
+/** What "Create Loan" asks for, once the lists are in, before anything is sent; null when the application can go. */
 export function createStop(s: ApplicationForm): string | null {
-  if (!s.glpLoaded) return GLP_NOT_LOADED;
   if (!chosenDate(s)) return DATE_MISSING;
   if (s.PaymentToClientID === null || !s.paymentRows.some((r) => r.id === s.PaymentToClientID)) return PAYMENT_MISSING;
   if (!s.paybackRows.some((r) => r.id === s.PaybackTypeID)) return PAYBACK_MISSING;
@@ -126,6 +136,16 @@ export interface ApplicationRoute extends LoanRoadValues {
   available_for_instalment: string;
   lpr_id: string;
   lpu_id: string;
+}
+
+/**
+ * What makes two presses the same application: the client and every term it
+ * sends (the sign-in's token aside). An application made for them leads on to
+ * its summary; other terms, or another affordability, are another loan.
+ */
+export function applicationKey(v: LoanApplicationValues): string {
+  const { login_token: _token, ...terms } = v;
+  return JSON.stringify(terms);
 }
 
 /** The terms as the server takes them; the Namibian variant sends no GLP product, elsewhere an empty one goes as "0". */

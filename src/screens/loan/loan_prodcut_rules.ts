@@ -1,4 +1,5 @@
 import type { ReferenceItem } from '../../endpoints/reference_lists';
+import { listsWait, type ListsWait, type LoadStatus } from './road_loads';
 
 // How the loan product screen's lists, the server's defaults and the user's
 // choices combine, whatever order the replies arrive in.
@@ -77,4 +78,16 @@ export function proceedStop(s: ProductChoices): string | null {
   if (s.loanPurposeID === null) return PURPOSE_MISSING;
   if (s.loanProvinceID === null) return PROVINCE_MISSING;
   return null;
+}
+
+/** The product screen's loads, in the order they start, by the names the screen gives them. */
+export const PRODUCT_LOADS = ['Loan Products', 'Loan Provinces', 'Loan Purposes', 'default purpose', 'default province'] as const;
+
+/**
+ * What "Proceed" waits for before it opens the application: every list, and
+ * the default purpose and province unless the user has chosen one.
+ */
+export function proceedWait(s: ProductChoices, status: readonly LoadStatus[]): ListsWait | null {
+  const [products, provinces, purposes, defaultPurpose, defaultProvince] = PRODUCT_LOADS;
+  return listsWait(status, [products, provinces, purposes, s.purposeChosen ? null : defaultPurpose, s.provinceChosen ? null : defaultProvince], 'Proceed');
 }

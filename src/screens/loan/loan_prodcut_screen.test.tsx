@@ -7,7 +7,8 @@ import { renderAppAt, top } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { REPLY_UNREADABLE } from '../../ui/action';
 import { choose, held, ROAD } from './loan_testing';
-import { PURPOSE_MISSING } from './loan_prodcut_rules';
+import { HttpResponse } from '../../test/server';
+import { dismissAllSnackBars } from '../../ui/status_snack_bar';
 
 const mock = mockServer();
 
@@ -23,6 +24,9 @@ function lists(defaultPurpose: () => JsonBodyType | Promise<JsonBodyType> = () =
   mock.reply('get', '/loan_purpose_list', () => list('Education', 'Home Improvement', 'Medical Expenses', 'Debt Consolidation'));
   mock.reply('post', '/default_purpose', defaultPurpose);
   mock.reply('post', '/default_province', () => ({ return_code: 0, default_province_id: '3' }));
+  // The application that "Proceed" opens loads its own lists; they are not looked at here.
+  for (const endpoint of ['/glp_product_list', '/first_instalment_date_list', '/payment_to_client_list', '/payback_type_list']) mock.reply('get', endpoint, () => list());
+  mock.reply('post', '/default_loan_product_amounts', () => ({ return_code: 1 }));
 }
 
 async function open() {
@@ -64,13 +68,14 @@ describe('loan product', () => {
     act(() => navigator.pop());
   });
 
-  it('a default that comes after the user chose keeps the choice; "Proceed" waits for a purpose', async () => {
+  it('a default that comes after the user chose keeps the choice; "Proceed" waits for the default purpose until then', async () => {
     const late = held({ return_code: 0, default_purpose_id: 4 });
     lists(late.reply);
     const { u, navigator } = await open();
     await waitFor(() => expect(shown('Loan Purpose')).toBe('No Purpose Selected'));
     await u.click(screen.getByRole('button', { name: 'Proceed' }));
-    expect(pendingSnackBars().map((b) => b.text)).toEqual([PURPOSE_MISSING]);
+    expect(pendingSnackBars().map((b) => b.text)).toEqual(['Still loading: default purpose. Please press Proceed once they show.']);
+    expect(top(navigator).route).toBe('/loan_product');
     await choose(u, 'Loan Purpose', 'Education');
     late.release();
     await waitFor(() => expect(mock.requests.filter((r) => r.endpoint === '/default_purpose')).toHaveLength(1));
@@ -86,5 +91,46 @@ describe('loan product', () => {
     await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual([REPLY_UNREADABLE]));
     await waitFor(() => expect(shown('Loan Purpose')).toBe('Debt Consolidation'));
     expect(shown('Loan Province')).toBe('No Province Selected');
+  });
+
+  it('with the product list slow, "Proceed" says it still loads and opens nothing; the list shows that it loads', async () => {
+    const slow = held(list('Cash Loan 1 Month'));
+    lists();
+    mock.reply('get', '/loan_product_list', slow.reply);
+    const { u, navigator } = await open();
+    await waitFor(() => expect(shown('Loan Purpose')).toBe('Debt Consolidation'));
+    expect(screen.getByLabelText('Loan Product is loading')).toBeTruthy();
+    await u.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(pendingSnackBars().map((b) => b.text)).toEqual(['Still loading: Loan Products. Please press Proceed once they show.']);
+    expect(top(navigator).route).toBe('/loan_product');
+    slow.release();
+    await waitFor(() => expect(shown('Loan Product')).toBe('Cash Loan 1 Month'));
+    expect(screen.queryByLabelText('Loan Product is loading')).toBeNull();
+    await u.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(top(navigator).args).toMatchObject({ lpr_id: '1', lpu_id: '4' });
+    act(() => navigator.pop());
+  });
+
+  it('a failed purpose list whose bar has gone: "Proceed" loads it again and says so, once however often pressed', async () => {
+    lists();
+    let fails = true;
+    mock.reply('get', '/loan_purpose_list', () => (fails ? new HttpResponse('down', { status: 500 }) : list('Education', 'Home Improvement', 'Medical Expenses', 'Debt Consolidation')));
+    const { u, navigator } = await open();
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual([REPLY_UNREADABLE]));
+    act(() => dismissAllSnackBars());
+    fails = false;
+    const slow = held(list('Education', 'Home Improvement', 'Medical Expenses', 'Debt Consolidation'));
+    mock.reply('get', '/loan_purpose_list', slow.reply);
+    await u.click(screen.getByRole('button', { name: 'Proceed' }));
+    await u.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(pendingSnackBars().map((b) => b.text)[0]).toBe('Could not load: Loan Purposes. Loading again; please press Proceed once they show.');
+    expect(top(navigator).route).toBe('/loan_product');
+    slow.release();
+    await waitFor(() => expect(shown('Loan Purpose')).toBe('Debt Consolidation'));
+    expect(mock.requests.filter((r) => r.endpoint === '/loan_purpose_list')).toHaveLength(2);
+    expect(mock.requests.filter((r) => r.endpoint === '/loan_product_list')).toHaveLength(1);
+    await u.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(top(navigator).args).toMatchObject({ lpu_id: '4' });
+    act(() => navigator.pop());
   });
 });

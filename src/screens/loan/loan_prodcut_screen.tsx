@@ -11,8 +11,10 @@ import {
 import { ReferenceSelect } from '../../ui/reference_select';
 import { Logo } from '../../ui/page_layout';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { BackToClientButton, LoanScreen, loanRoadValues, RoadButton, useLoadsTogether } from './loan_road';
-import { proceedStop, productChoices, START, type ProductChoices, type ProductEvent } from './loan_prodcut_rules';
+import { useScreenOwner } from '../../ui/action';
+import { BackToClientButton, LoanScreen, loadingIcon, loanRoadValues, RoadButton, useLoadsTogether } from './loan_road';
+import { proceedStop, proceedWait, productChoices, START, type ProductChoices, type ProductEvent } from './loan_prodcut_rules';
+import { statusOf } from './road_loads';
 
 /** The map of "/loan_application": the three choices among the road's values; the province goes no further. */
 export function loanApplicationArgs(args: Record<string, unknown>, s: ProductChoices) {
@@ -42,7 +44,8 @@ export function LoanProductScreen() {
   latest.current = s;
 
   // The five loads start together once the screen is in place; each applies its reply as it lands.
-  useLoadsTogether<ProductEvent>((a) => {
+  const owner = useScreenOwner();
+  const loads = useLoadsTogether<ProductEvent>((a) => {
     const v = loanRoadValues(a);
     return [
       async () => ({ kind: 'products', rows: await getLoanProductList(v, v.client_id) }),
@@ -57,21 +60,57 @@ export function LoanProductScreen() {
   const onProvince = useCallback((id: string) => dispatch({ kind: 'chooseProvince', id }), []);
   const onPurpose = useCallback((id: string) => dispatch({ kind: 'choosePurpose', id }), []);
 
+  const loadsRef = useRef(loads);
+  loadsRef.current = loads;
   const proceed = () => {
+    // A list still on its way is waited for, one that failed is asked for again:
+    // never an application opened without its product, or a choice asked for over an empty list.
+    const wait = proceedWait(latest.current, loadsRef.current.status);
+    if (wait) {
+      showStatusSnackBar(wait.text, 'failure', 3, undefined, owner);
+      if (wait.reload) void loadsRef.current.reloadFailed();
+      return;
+    }
     const stop = proceedStop(latest.current);
     if (stop) {
-      showStatusSnackBar(stop, 'failure', 2);
+      showStatusSnackBar(stop, 'failure', 2, undefined, owner);
       return;
     }
     navigator.pushNamed('/loan_application', loanApplicationArgs(args, latest.current));
   };
 
+  const loading = (index: number) => statusOf(loads.status, index) === 'loading';
+
   return (
     <LoanScreen title="Loan Application">
       <Logo />
-      <ReferenceSelect label="Loan Product" hint="No Product Selected" rows={s.products} value={s.loanProductID} onChange={onProduct} tone="dark" />
-      <ReferenceSelect label="Loan Province" hint="No Province Selected" rows={s.provinces} value={s.loanProvinceID ?? ''} onChange={onProvince} tone="dark" />
-      <ReferenceSelect label="Loan Purpose" hint="No Purpose Selected" rows={s.purposes} value={s.loanPurposeID ?? ''} onChange={onPurpose} tone="dark" />
+      <ReferenceSelect
+        label="Loan Product"
+        hint="No Product Selected"
+        rows={s.products}
+        value={s.loanProductID}
+        onChange={onProduct}
+        tone="dark"
+        startIcon={loadingIcon('Loan Product', loading(0))}
+      />
+      <ReferenceSelect
+        label="Loan Province"
+        hint="No Province Selected"
+        rows={s.provinces}
+        value={s.loanProvinceID ?? ''}
+        onChange={onProvince}
+        tone="dark"
+        startIcon={loadingIcon('Loan Province', loading(1) || (!s.provinceChosen && loading(4)))}
+      />
+      <ReferenceSelect
+        label="Loan Purpose"
+        hint="No Purpose Selected"
+        rows={s.purposes}
+        value={s.loanPurposeID ?? ''}
+        onChange={onPurpose}
+        tone="dark"
+        startIcon={loadingIcon('Loan Purpose', loading(2) || (!s.purposeChosen && loading(3)))}
+      />
       <RoadButton label="Proceed" arrowFirst onClick={proceed} />
       <BackToClientButton args={args} />
     </LoanScreen>

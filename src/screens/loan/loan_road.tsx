@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { AppBar, Box, Button, Card, CardActionArea, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, Card, CardActionArea, CircularProgress, IconButton, InputAdornment, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useScreenContext, type RouteArgs } from '../../navigation/navigator';
@@ -11,6 +11,7 @@ import { backgroundStyle } from '../../ui/page_layout';
 import { AmountTextField, type AmountTextFieldProps } from '../../ui/form_text_field';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACCENT_TEXT } from '../../theme/colours';
+import type { LoadStatus } from './road_loads';
 import buttonIcon from '../../assets/asset/button_icon2.png';
 
 // What the screens of the loan road share: the values every step passes on,
@@ -52,32 +53,80 @@ export function useIsOpen(): () => boolean {
   return useScreenActions().isOpen;
 }
 
+export interface LoadsTogether extends OpeningLoadsState {
+  /** Where each load stands, in the order given. */
+  readonly status: readonly LoadStatus[];
+}
+
 /**
  * The loads a screen starts when it opens, side by side, each applied as it
  * lands. They fail as one: a single bar however many could not be had, and
- * loading again asks only for those that had not landed.
+ * loading again asks only for those that had not landed, and not twice for
+ * one still on its way.
  */
-export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): OpeningLoadsState {
+export function useLoadsTogether<E>(loads: (args: RouteArgs) => ReadonlyArray<() => Promise<E>>, apply: (event: E) => void): LoadsTogether {
   const landed = useRef(new Set<number>());
-  return useOpeningLoads(async (args, isOpen) => {
+  const flying = useRef(new Map<number, Promise<void>>());
+  const [status, setStatus] = useState<readonly LoadStatus[]>([]);
+  const opening = useOpeningLoads(async (args, isOpen) => {
+    const mark = (index: number, now: LoadStatus) => {
+      if (!isOpen()) return;
+      setStatus((old) => {
+        if (old[index] === now) return old;
+        const next = [...old];
+        next[index] = now;
+        return next;
+      });
+    };
     const settled = await Promise.allSettled(
-      loads(args).map(async (load, index) => {
-        if (landed.current.has(index)) return;
-        const event = await load();
-        if (!isOpen()) return;
-        apply(event);
-        landed.current.add(index);
+      loads(args).map((load, index) => {
+        if (landed.current.has(index)) return undefined;
+        const running = flying.current.get(index);
+        if (running) return running;
+        mark(index, 'loading');
+        const run = (async () => {
+          try {
+            const event = await load();
+            if (!isOpen()) return;
+            apply(event);
+            landed.current.add(index);
+            mark(index, 'landed');
+          } catch (error) {
+            mark(index, 'failed');
+            throw error;
+          } finally {
+            flying.current.delete(index);
+          }
+        })();
+        flying.current.set(index, run);
+        return run;
       }),
     );
     const failed = settled.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
   });
+  return { ...opening, status };
 }
+
+/** The sign at the start of a field whose list or value is still loading. */
+export function LoadingSign({ label }: { label: string }) {
+  return (
+    <InputAdornment position="start">
+      <CircularProgress size={20} sx={{ color: ACCENT_TEXT }} aria-label={`${label} is loading`} />
+    </InputAdornment>
+  );
+}
+
+/** The start icon of a field: the loading sign while it loads, else the field's own. */
+export const loadingIcon = (label: string, loading: boolean) => (loading ? <LoadingSign label={label} /> : undefined);
+
+const FRAME_STYLE = { ...backgroundStyle, overflowY: 'visible' } as const;
 
 /** The frame of a loan-road screen; `busy` marks its form while what its main button needs is still loading. */
 export function LoanScreen({ title, backArrow, busy, children }: { title: string; backArrow?: () => void; busy?: boolean; children: ReactNode }) {
   return (
-    <div style={backgroundStyle}>
+    // The page itself scrolls, so the app bar stays in view over a long form.
+    <div style={FRAME_STYLE}>
       <AppBar position="sticky">
         <Toolbar>
           {backArrow ? (

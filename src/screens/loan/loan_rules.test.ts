@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { budgetCheck, budgetDates, debitRepaymentsText, GROSS_INCOME_EMPTY, LIVING_EXPENSE_EMPTY, NET_INCOME_EMPTY } from './Loan_create_budget_rules';
-import { productChoices, proceedStop, PROVINCE_MISSING, PURPOSE_MISSING, START as PRODUCT_START, type ProductEvent } from './loan_prodcut_rules';
+import { productChoices, proceedStop, proceedWait, PROVINCE_MISSING, PURPOSE_MISSING, START as PRODUCT_START, type ProductEvent } from './loan_prodcut_rules';
+import type { LoadStatus } from './road_loads';
 import {
   applicationForm,
   applicationValues,
   createStop,
+  createWait,
   DATE_MISSING,
   feaIdOf,
-  GLP_NOT_LOADED,
   PAYBACK_MISSING,
   PAYMENT_MISSING,
   START as FORM_START,
@@ -101,13 +102,9 @@ describe('loan application form', () => {
     expect(run({ kind: 'paybacks', rows: paybacks }, { kind: 'choosePayback', text: '1' }).fea_id).toBe('330');
   });
 
-  it('"Create Loan" waits for the GLP list, then asks for a date, a payment and a payback type of the lists, in that order', () => {
+  it('"Create Loan" asks for a date, a payment and a payback type of the lists, in that order', () => {
     const dates: ApplicationEvent = { kind: 'dates', rows: [{ id: 0, instalment_date: '2027-01-31' }, { id: 12, instalment_date: '28 Feb 2027' }] };
-    const others: ApplicationEvent[] = [dates, { kind: 'payments', rows: rows('1') }, { kind: 'paybacks', rows: rows('1') }];
-    const lists: ApplicationEvent[] = [{ kind: 'glp', rows: rows('1') }, ...others];
-    expect(createStop(FORM_START)).toBe(GLP_NOT_LOADED);
-    // Every other list and choice in place: the GLP list alone still holds it back.
-    expect(createStop(run(...others, { kind: 'choosePayment', text: '1' }, { kind: 'choosePayback', text: '1' }, defaults))).toBe(GLP_NOT_LOADED);
+    const lists: ApplicationEvent[] = [{ kind: 'glp', rows: rows('1') }, dates, { kind: 'payments', rows: rows('1') }, { kind: 'paybacks', rows: rows('1') }];
     expect(createStop(run({ kind: 'glp', rows: [] }))).toBe(DATE_MISSING);
     expect(createStop(run(...lists))).toBe(PAYMENT_MISSING);
     expect(createStop(run(...lists, { kind: 'choosePayment', text: '1' }))).toBe(PAYBACK_MISSING);
@@ -124,5 +121,36 @@ describe('loan application form', () => {
     expect(applicationValues(s, route, 'ZA', 'd').glp_product_id).toBe('0');
     expect(applicationValues(s, route, 'NA', 'd').glp_product_id).toBeNull();
     expect(applicationValues(FORM_START, route, null, 'd')).toMatchObject({ payback_type_id: '9', loan_amount: '0', no_of_instalment: '0', glp_waived: false });
+  });
+});
+
+describe('what a main button waits for', () => {
+  const landed = (...except: Array<[number, LoadStatus]>): LoadStatus[] => {
+    const all: LoadStatus[] = ['landed', 'landed', 'landed', 'landed', 'landed'];
+    for (const [i, st] of except) all[i] = st;
+    return all;
+  };
+  const chosen = productChoices(productChoices(PRODUCT_START, { kind: 'choosePurpose', id: '1' }), { kind: 'chooseProvince', id: '2' });
+
+  it.each<[string, Parameters<typeof proceedWait>[0], LoadStatus[], string | null, boolean]>([
+    ['everything in', PRODUCT_START, landed(), null, false],
+    ['not started yet', PRODUCT_START, [], 'Still loading: Loan Products, Loan Provinces, Loan Purposes, default purpose, default province.', false],
+    ['a slow product list', PRODUCT_START, landed([0, 'loading']), 'Still loading: Loan Products.', false],
+    ['a failed purpose list, another still loading', PRODUCT_START, landed([2, 'failed'], [1, 'loading']), 'Could not load: Loan Purposes. Loading again;', true],
+    ['defaults the user has chosen over', chosen, landed([3, 'failed'], [4, 'loading']), null, false],
+  ])('"Proceed": %s', (_case, s, status, text, reload) => {
+    const wait = proceedWait(s, status);
+    if (text === null) return expect(wait).toBeNull();
+    expect(wait?.text.startsWith(text)).toBe(true);
+    expect(wait?.reload).toBe(reload);
+  });
+
+  it('"Create Loan" waits for every list and the defaults; a failed one loads again', () => {
+    expect(createWait(landed())).toBeNull();
+    expect(createWait(landed([3, 'loading']))?.text).toBe('Still loading: loan defaults. Please press Create Loan once they show.');
+    expect(createWait(landed([0, 'failed'], [1, 'failed']))).toEqual({
+      text: 'Could not load: GLP Products, First Instalment Dates. Loading again; please press Create Loan once they show.',
+      reload: true,
+    });
   });
 });

@@ -1,17 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { textArg } from '../../navigation/route_args';
-import type { BudgetAmounts } from './Loan_create_budget_rules';
+import { routeAmount, type BudgetAmounts } from './Loan_create_budget_rules';
 
 /**
  * The budget's three amounts as the fields hold them: the route's values are
- * where they start, taken once; what is typed then stays. `latest` reads them
+ * where they start, taken once and read as amounts; what is typed then stays. `latest` reads them
  * as they stand at a press.
  */
 export function useBudgetAmounts(args: Record<string, unknown>) {
   const [amounts, setAmounts] = useState<BudgetAmounts>(() => ({
-    gross_income: textArg(args, 'gross_income'),
-    net_income: textArg(args, 'net_income'),
-    expenses: textArg(args, 'expenses'),
+    gross_income: routeAmount(textArg(args, 'gross_income')),
+    net_income: routeAmount(textArg(args, 'net_income')),
+    expenses: routeAmount(textArg(args, 'expenses')),
   }));
   const latest = useRef(amounts);
   latest.current = amounts;

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
 import { useScreenContext } from '../../navigation/navigator';
 import { ClientData } from '../../api_calls';
+import { doneWrites, writeKey } from '../../data/done_writes';
 import { postCreateClientBudget } from '../../endpoints/loan_origination';
-import { NOT_DONE, useWriteAction } from '../../ui/action';
+import { NOT_DONE, useScreenOwner, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -10,19 +10,23 @@ import { askBudgetAvailability } from './budget_availability';
 import { BUDGET_NOT_AVAILABLE, BUDGET_NOT_CREATED, BUDGET_WITHOUT_ID, budgetCheck, budgetKey, type BudgetAmounts } from './Loan_create_budget_rules';
 import type { LoanRoadValues } from './loan_road';
 
+/** A created budget: its id, or null when the server made it without one to go on with. */
+type MadeBudget = { budgetId: string | null };
+
 /**
  * "Create Budget": checks the amounts, creates the budget and asks what is
  * available under it, under a busy dialog that holds until both have ended.
- * One capture makes one budget: while the amounts stay the same, the next press
- * asks again about the budget already created (or, when the server created one
- * without saying its id, says so again) rather than creating another.
+ * The server cannot take a budget twice: what it made is kept for the client
+ * and the amounts it was made from. A later press, here or on a budget screen
+ * opened again for the same capture, asks again about that budget (or, made
+ * without an id, says so again) rather than creating another.
  */
 export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments: string }, road: () => LoanRoadValues) {
   const { navigator } = useScreenContext();
   const { isShown } = useScreenActions();
-  const created = useRef<{ key: string; budgetId: string | null } | null>(null);
+  const owner = useScreenOwner();
   const tell = (text: string) => {
-    if (isShown()) showStatusSnackBar(text, 'failure', 3);
+    if (isShown()) showStatusSnackBar(text, 'failure', 3, undefined, owner);
   };
 
   return useWriteAction(async (scope) => {
@@ -30,11 +34,11 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
     const r = road();
     const stop = budgetCheck(v);
     if (stop) {
-      showStatusSnackBar(stop, 'failure', 2);
+      showStatusSnackBar(stop, 'failure', 2, undefined, owner);
       return NOT_DONE;
     }
-    const key = budgetKey({ ...v, client_id: r.client_id });
-    const kept = created.current?.key === key ? created.current : null;
+    const key = writeKey(r.client_id, budgetKey({ ...v, client_id: r.client_id }));
+    const kept = doneWrites.get<MadeBudget>('budget', key);
     if (kept && kept.budgetId === null) {
       tell(BUDGET_WITHOUT_ID);
       return NOT_DONE;
@@ -55,12 +59,12 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
       });
       if (!reply.created) {
         closeDialog(busy);
-        if (reply.saidCreated) created.current = { key, budgetId: null };
+        if (reply.saidCreated) doneWrites.set<MadeBudget>('budget', key, { budgetId: null });
         tell(reply.saidCreated ? BUDGET_WITHOUT_ID : reply.reason || BUDGET_NOT_CREATED);
         return NOT_DONE;
       }
       budgetId = reply.budgetId;
-      created.current = { key, budgetId };
+      doneWrites.set<MadeBudget>('budget', key, { budgetId });
     }
     const availability = await askBudgetAvailability(budgetId, r);
     closeDialog(busy);
@@ -70,5 +74,5 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
     }
     ClientData.instance.valid_budget_period = true;
     if (isShown()) availability.open(navigator);
-  });
+  }, 'budget');
 }
