@@ -31,12 +31,27 @@ export async function postLoanDocumentation(channel: DocumentsChannel, body: Doc
   return readReply(sendReply, await post(endpoint, body), endpoint);
 }
 
+export interface DocumentsContact {
+  email: string;
+  cell: string;
+}
+
+/** A contact record without one of the two values the documents screen shows; it carries the one it has. */
+export class IncompleteContactError extends MalformedReplyError {
+  constructor(readonly found: DocumentsContact) {
+    super('/client_contact_info_list: "email_address" or "cell_no" missing');
+  }
+}
+
 /**
- * The e-mail address and cellphone number the documents go to. A reply with
- * neither key (an error body sent in its place) is not a contact record.
+ * The e-mail address and cellphone number the documents go to; null is a value
+ * the client has not given. A reply with neither key (an error body sent in its
+ * place) is not a contact record; one without either key is told, with the other.
  */
-export async function getDocumentsContact(request: { user_id: string; login_token: string; client_id: string }): Promise<{ email: string; cell: string }> {
+export async function getDocumentsContact(request: { user_id: string; login_token: string; client_id: string }): Promise<DocumentsContact> {
   const found = await postClientContactInfoList(request);
   if (found.email_address === undefined && found.cell_no === undefined) throw new MalformedReplyError('/client_contact_info_list: no contact details');
-  return { email: found.email_address ?? '', cell: found.cell_no ?? '' };
+  const contact = { email: found.email_address ?? '', cell: found.cell_no ?? '' };
+  if (found.email_address === undefined || found.cell_no === undefined) throw new IncompleteContactError(contact);
+  return contact;
 }

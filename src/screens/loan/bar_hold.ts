@@ -1,28 +1,29 @@
 import { useState } from 'react';
+import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 
 /**
- * Keeps a write button from sending again while the bar that its last answer
- * raised still shows: taps that came with the press would otherwise send once
- * each, and each answer queue a bar of its own. A press after the bar sends.
+ * The taps of one press on a button that stays where it is after its answer
+ * (the documents sends, "Check Status"). Taps that follow each other quicker
+ * than a tap series are one press: once a quick answer has freed the button,
+ * the rest of the burst does not send again. A press after a pause sends.
  */
-export class BarHold {
-  private until = 0;
+export class OnePress {
+  private last = -Infinity;
 
-  held(): boolean {
-    return Date.now() < this.until;
-  }
-
-  hold(seconds: number): void {
-    this.until = Date.now() + seconds * 1000;
+  /** Whether this tap is a press of its own, not one more tap of the press before. */
+  tap(now = Date.now()): boolean {
+    const own = now - this.last >= TAP_SERIES_GAP_MS;
+    this.last = now;
+    return own;
   }
 }
 
-/** One hold per key, for the life of the screen. */
-export function useBarHolds<K extends string>(): (key: K) => BarHold {
-  const [holds] = useState(() => new Map<K, BarHold>());
+/** One press record per key, for the life of the screen or dialog. */
+export function useOnePress<K extends string>(): (key: K) => OnePress {
+  const [presses] = useState(() => new Map<K, OnePress>());
   return (key) => {
-    let hold = holds.get(key);
-    if (!hold) holds.set(key, (hold = new BarHold()));
-    return hold;
+    let press = presses.get(key);
+    if (!press) presses.set(key, (press = new OnePress()));
+    return press;
   };
 }

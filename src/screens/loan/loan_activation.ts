@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { doneWrites, writeKey } from '../../data/done_writes';
 import type { Navigator } from '../../navigation/navigator';
 import { postActivateLoan } from '../../endpoints/loan_completion';
 import { NOT_DONE, useWriteAction } from '../../ui/action';
@@ -61,17 +62,25 @@ export function nextAfterActivation(
   };
 }
 
+/** What the activation made, kept in `doneWrites` by the loan id. */
+export interface MadeActivation {
+  download_files: unknown[] | null;
+  /** The signature the loan was activated with: the payback instruction carries it. */
+  app_signature: string;
+}
+
+export const activationOf = (loanId: string) => doneWrites.get<MadeActivation>('activation', writeKey(loanId));
+
 /**
  * "Accept Loan Agreement": makes the signature picture, activates the loan
  * under a busy dialog that holds until the reply, and leads on while the
  * summary is the screen shown. A loan is activated once: while the request
- * runs a press does nothing, and after the success a press leads again to the
- * screen that followed, without a request. A refusal is told as the server
- * words it (a retry of an activation whose reply was lost is refused that way).
+ * runs a press does nothing, and once the loan is activated a press (here or
+ * on "Accept & Sign" of any summary of the loan) leads on from the activation
+ * without a request and without a second signature. A refusal is told as the
+ * server words it (a retry of an activation whose reply was lost is refused that way).
  */
 export function useLoanActivation(navigator: Navigator, values: () => LoanSummaryValues, isShown: () => boolean) {
-  const activated = useRef<{ route: string; args: Record<string, unknown> } | null>(null);
-
   const { run } = useWriteAction(async (scope, signature: () => string) => {
     const s = values();
     const signatureBase64 = signature();
@@ -90,16 +99,30 @@ export function useLoanActivation(navigator: Navigator, values: () => LoanSummar
       if (isShown()) showFailureBar(result.reason || ACTIVATION_FAILED);
       return NOT_DONE;
     }
-    activated.current = nextAfterActivation(s, result.download_files, signatureBase64);
-    if (isShown()) navigator.pushNamed(activated.current.route, activated.current.args);
-  });
+    const made = doneWrites.set<MadeActivation>('activation', writeKey(s.loan_id), { download_files: result.download_files, app_signature: signatureBase64 });
+    if (isShown()) leadOn(s, made);
+  }, 'activation');
 
-  return useCallback(
-    (signature: () => string) => {
-      const next = activated.current;
-      if (!next) return void run(signature);
-      if (isShown()) navigator.pushNamed(next.route, next.args);
+  const leadOn = useCallback(
+    (s: LoanSummaryValues, made: MadeActivation) => {
+      const next = nextAfterActivation(s, made.download_files, made.app_signature);
+      navigator.pushNamed(next.route, next.args);
     },
-    [run, isShown, navigator],
+    [navigator],
   );
+
+  /** Whether the loan has been activated; then `accept` leads on without a signature. */
+  const activated = useCallback(() => activationOf(values().loan_id) !== undefined, [values]);
+
+  const accept = useCallback(
+    (signature: () => string) => {
+      const s = values();
+      const made = activationOf(s.loan_id);
+      if (!made) return void run(signature);
+      if (isShown()) leadOn(s, made);
+    },
+    [run, isShown, values, leadOn],
+  );
+
+  return { accept, activated };
 }

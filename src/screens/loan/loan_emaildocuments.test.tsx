@@ -3,8 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { doneWrites } from '../../data/done_writes';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { held } from './loan_testing';
+import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
@@ -48,6 +50,7 @@ async function open(args: Record<string, unknown> = ROAD) {
 const shown = (label: string) => screen.getByTestId(label).textContent;
 
 beforeEach(() => {
+  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
 });
 
@@ -88,6 +91,14 @@ describe('contact details', () => {
   });
 });
 
+it('a contact record without its cellphone number says so and shows the e-mail address it has', async () => {
+  const { cell_no: _cell, ...withoutCell } = CONTACT;
+  serve(withoutCell);
+  await open();
+  await waitFor(() => expect(bars()).toEqual([['The server sent a reply that could not be read.', 'failure', 4]]));
+  expect([shown('Client Email'), shown('Cell No')]).toEqual(['nomvula@example.co.za', '']);
+});
+
 describe('sending the documents', () => {
   it.each([
     ['Email Documents', '/email_loan_documentation', 'Email Sent Successfully'],
@@ -103,7 +114,7 @@ describe('sending the documents', () => {
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
   });
 
-  it('sends again by either channel with the same body once the last send\'s bar has gone; a missing list goes as null', async () => {
+  it('sends again by either channel with the same body at the next press; a missing list goes as null', async () => {
     let clock = 1_000_000;
     const now = vi.spyOn(Date, 'now').mockImplementation(() => clock);
     try {
@@ -114,7 +125,8 @@ describe('sending the documents', () => {
         fireEvent.click(page.getByRole('button', { name: card }));
         await waitFor(() => expect(sends()).toHaveLength(before + 1));
         await settle();
-        clock += 2_100;
+        // A press of its own, not one more tap of the press before.
+        clock += TAP_SERIES_GAP_MS;
       }
       expect(new Set(sends().map((r) => r.bodyText)).size).toBe(1);
       expect(JSON.parse(sends()[0].bodyText).download_files).toBeNull();
@@ -145,6 +157,20 @@ describe('sending the documents', () => {
     fireEvent.click(page.getByRole('button', { name: 'Email Documents' }));
     await waitFor(() => expect(bars()).toEqual([bar]));
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it('a refused send frees its card at once: the next press sends again and says its outcome', async () => {
+    let answers = 0;
+    serve(CONTACT, () => (++answers === 1 ? { return_code: 3, return_reason: 'Mail server busy' } : { return_code: 0, return_reason: '' }));
+    const { page } = await open();
+    const card = page.getByRole('button', { name: 'Email Documents' });
+    fireEvent.click(card);
+    await waitFor(() => expect(bars()).toEqual([['Mail server busy', 'failure', 4]]));
+    expect(card.getAttribute('aria-busy')).toBe('false');
+    await settle(TAP_SERIES_GAP_MS);
+    fireEvent.click(card);
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    await waitFor(() => expect(bars()).toContainEqual(['Email Sent Successfully', 'success', 2]));
   });
 
   it('a press on either card while a send runs does nothing', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { getDocumentsContact, postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
+import { getDocumentsContact, IncompleteContactError, postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
 import { NOT_DONE, useOpeningLoads, useWriteAction, type ActionScope } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
@@ -10,7 +10,7 @@ import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { ACCENT_TEXT } from '../../theme/colours';
 import { PictureCard, useBackToClient } from './loan_road';
 import { BarClearance, CompletionFrame } from './completion_frame';
-import { useBarHolds } from './bar_hold';
+import { useOnePress } from './bar_hold';
 
 export const SENT: Record<DocumentsChannel, string> = {
   email: 'Email Sent Successfully',
@@ -63,20 +63,22 @@ export function EmailLoanDocsScreen() {
   const [sending, setSending] = useState<DocumentsChannel | null>(null);
 
   useOpeningLoads(async (opened, isOpen) => {
-    const found = await getDocumentsContact({
-      user_id: textArg(opened, 'user_id'),
-      login_token: textArg(opened, 'login_token'),
-      client_id: textArg(opened, 'client_id'),
-    });
-    if (isOpen()) setContact(found);
+    const request = { user_id: textArg(opened, 'user_id'), login_token: textArg(opened, 'login_token'), client_id: textArg(opened, 'client_id') };
+    try {
+      const found = await getDocumentsContact(request);
+      if (isOpen()) setContact(found);
+    } catch (error) {
+      // What came is shown; the value that did not is told.
+      if (error instanceof IncompleteContactError && isOpen()) setContact(error.found);
+      throw error;
+    }
   });
 
-  const holds = useBarHolds<DocumentsChannel>();
+  const presses = useOnePress<DocumentsChannel>();
   const inFlight = useRef(false);
   const sendBy = (channel: DocumentsChannel) => async (scope: ActionScope) => {
-    const hold = holds(channel);
-    // One send at a time, by either channel; the taps of one press send once.
-    if (inFlight.current || hold.held()) return NOT_DONE;
+    // One send at a time, by either channel.
+    if (inFlight.current) return NOT_DONE;
     inFlight.current = true;
     setSending(channel);
     try {
@@ -84,17 +86,20 @@ export function EmailLoanDocsScreen() {
       const reply = await postLoanDocumentation(channel, sendBody(args));
       closeDialog(busy);
       const [text, kind, seconds] = reply.return_code === 0 ? [SENT[channel], 'success', 2] as const : [reply.return_reason || NOT_SENT, 'failure', 4] as const;
-      hold.hold(seconds);
+      // The screen stays: once told, the card sends again at the next press.
       if (isShown()) showStatusSnackBar(text, kind, seconds);
-      // The screen stays, so the guard lets go here and the hold keeps the taps of this press.
-      return NOT_DONE;
+      return undefined;
     } finally {
       inFlight.current = false;
       setSending(null);
     }
   };
-  const email = useWriteAction(sendBy('email'));
-  const sms = useWriteAction(sendBy('sms'));
+  const email = useWriteAction(sendBy('email'), 'documents');
+  const sms = useWriteAction(sendBy('sms'), 'documents');
+  // The taps of one press send once, however quickly the server answers.
+  const send = (channel: DocumentsChannel) => {
+    if (presses(channel).tap()) void (channel === 'email' ? email : sms).run();
+  };
   const back = useBackToClient(args);
 
   return (
@@ -106,8 +111,8 @@ export function EmailLoanDocsScreen() {
         <Box sx={{ mt: '20px' }} />
         <ContactRow label="Cell No" value={contact.cell} />
         <Stack direction="row" spacing={2} sx={{ mt: '20px', justifyContent: 'center', width: '100%' }}>
-          <SendCard label="Email Documents" onClick={() => void email.run()} running={sending === 'email'} />
-          <SendCard label="SMS Documents" onClick={() => void sms.run()} running={sending === 'sms'} />
+          <SendCard label="Email Documents" onClick={() => send('email')} running={sending === 'email'} />
+          <SendCard label="SMS Documents" onClick={() => send('sms')} running={sending === 'sms'} />
         </Stack>
         <Box sx={{ mt: '50px' }} />
         <Box sx={{ width: 420, maxWidth: '100%' }}>

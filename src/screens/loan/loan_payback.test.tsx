@@ -5,11 +5,16 @@ import { renderAppAt, settle, top } from '../../test/render_app';
 import { ClientData, UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
-import { FILL_ALL_FIELDS, INSTRUCTION_FAILED, NO_CSP_SETUP, SEFT_NOT_MONTHLY } from './payback_rules';
+import { doneWrites } from '../../data/done_writes';
+import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
+import { FILL_ALL_FIELDS, indicatorRefused, INSTRUCTION_FAILED, LISTS_LOADING, NO_CSP_SETUP, SEFT_NOT_MONTHLY, SETUPS_RELOADING } from './payback_rules';
 import { expectBackToClient } from './completion_testing';
 import { held } from './loan_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
+// The next screens are only where the road leads here.
+vi.mock('./loan_payout', () => ({ PayoutScreen: () => null }));
+vi.mock('./loan_emaildocuments', () => ({ EmailLoanDocsScreen: () => null }));
 
 const mock = mockServer();
 configure({ defaultHidden: true });
@@ -52,7 +57,8 @@ const SETUPS: Record<string, unknown> = {
 };
 const CREATED = { return_code: 0, payback_id: '730001', return_reason: '', reference_no: 'WR610001-730001' };
 
-function serve({ preferred = '1', create = (): unknown => CREATED, check = (): unknown => ({ return_code: 0, return_reason: 'Authorized' }) } = {}) {
+/** The client's default CSP is "0" (none) unless a test gives one. */
+function serve({ preferred = '0', create = (): unknown => CREATED, check = (): unknown => ({ return_code: 0, return_reason: 'Authorized' }) } = {}) {
   for (const [list, items] of Object.entries(LISTS)) mock.reply('get', list, () => ({ return_code: 0, result_items: items }));
   mock.reply('post', '/preferred_csp', () => ({ return_code: 0, preferred_csp: preferred }));
   mock.reply('get', '/preferred_csp_list', () => ({ return_code: 1 }));
@@ -73,10 +79,15 @@ const bars = () => pendingSnackBars().map((b) => b.text);
 const sent = (endpoint: string) => mock.requests.filter((r) => r.endpoint === endpoint);
 const bodies = (endpoint: string) => sent(endpoint).map((r) => JSON.parse(r.bodyText));
 
+/** Taps of a new press: the ones before have ended their series. */
+const nextPress = () => settle(TAP_SERIES_GAP_MS);
+
 async function open(args: Record<string, unknown> = ROAD) {
   const view = renderAppAt('/create_payback_instruction', args);
   const page = within(await screen.findByTestId('loan-payback'));
-  await waitFor(() => expect(mock.requests).toHaveLength(8));
+  await waitFor(() => expect(mock.requests.length).toBeGreaterThanOrEqual(8));
+  // Every list has come once the form is no longer busy.
+  await waitFor(() => expect(screen.getByRole('main').getAttribute('aria-busy')).not.toBe('true'));
   await settle(50);
   const pick = async (label: string, value: string) => {
     const native = page.getByLabelText(label).parentElement!.querySelector('input')!;
@@ -109,6 +120,7 @@ async function withSetup(s: Screen, csp = '1') {
 }
 
 beforeEach(() => {
+  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
   ClientData.instance.payment_frequency = '4';
   UserData.instance.countryCode = 'ZA';
@@ -199,18 +211,67 @@ describe('payback form', () => {
   });
 
   it('the client\'s default CSP is sent unless the staff member chose another, whenever the default arrives', async () => {
-    serve({ preferred: '2' });
-    mock.reply('post', '/preferred_csp', async () => {
-      await new Promise((r) => setTimeout(r, 80));
-      return { return_code: 0, preferred_csp: '2' };
-    });
+    serve();
+    const preferred = held({ return_code: 0, preferred_csp: '2' });
+    mock.reply('post', '/preferred_csp', preferred.reply);
     const s = await open();
     await withSetup(s, '1');
-    await settle(120);
+    preferred.release();
+    await settle(50);
+    expect(s.page.getByRole('combobox', { name: 'Preferred CSP' }).textContent).toBe('Intecon');
     await s.pick('Payback Type', '4');
     s.press('Create Instruction');
     await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(1));
     expect(bodies('/create_payback_instruction')[0]).toMatchObject({ preferred_csp: '1', legal_entity_csp: '11' });
+    expect(sent('/preferred_csp_list')).toHaveLength(1);
+  });
+
+  it('the default CSP shows as chosen, with its setups looked up and the first one shown as it is sent', async () => {
+    serveSetups();
+    serve({ preferred: '1' });
+    serveSetups();
+    const s = await open();
+    await waitFor(() => expect(s.page.getByRole('combobox', { name: 'Preferred CSP Setup' }).textContent).toBe('Intecon Sandton'));
+    expect(s.page.getByRole('combobox', { name: 'Preferred CSP' }).textContent).toBe('Intecon');
+    await s.pick('Payback Type', '4');
+    s.press('Create Instruction');
+    await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(1));
+    expect(bodies('/create_payback_instruction')[0]).toMatchObject({ preferred_csp: '1', legal_entity_csp: '11' });
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['still on its way', () => new Promise(() => undefined), LISTS_LOADING],
+    ['failed', () => HttpResponse.error(), SETUPS_RELOADING],
+  ])('CSP 1 with its setup, then CSP 2 whose lookup is %s: the setup goes at once and nothing is sent', async (_what, second, text) => {
+    serve();
+    const s = await open();
+    await withSetup(s, '1');
+    let lookups = 0;
+    mock.reply('get', '/preferred_csp_list', () => (++lookups === 1 ? second() : SETUPS['1']) as never);
+    await s.pick('Payback Type', '4');
+    await s.pick('Preferred CSP', '2');
+    expect(s.page.getByRole('combobox', { name: 'Preferred CSP Setup' }).textContent).not.toBe('Intecon Sandton');
+    await waitFor(() => expect(lookups).toBe(1));
+    await settle(20);
+    s.press('Create Instruction');
+    await waitFor(() => expect(bars()).toContain(text));
+    expect(sent('/create_payback_instruction')).toHaveLength(0);
+    // A failed lookup is asked for again by the press.
+    if (text === SETUPS_RELOADING) await waitFor(() => expect(lookups).toBe(2));
+  });
+
+  it('the lists show that they load', async () => {
+    serve();
+    const types = held({ return_code: 0, result_items: LISTS['/payback_type_list'] });
+    mock.reply('get', '/payback_type_list', types.reply);
+    renderAppAt('/create_payback_instruction', ROAD);
+    const page = within(await screen.findByTestId('loan-payback'));
+    await waitFor(() => expect(page.getByRole('combobox', { name: 'Payback Type' }).textContent).toBe('Loading…'));
+    expect(screen.getByRole('main').getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(page.getByRole('button', { name: 'Create Instruction' }));
+    await waitFor(() => expect(bars()).toEqual([LISTS_LOADING]));
+    types.release();
+    await waitFor(() => expect(page.getByRole('combobox', { name: 'Payback Type' }).textContent).toBe('No Type Selected'));
   });
 });
 
@@ -242,6 +303,7 @@ describe('Create Instruction', () => {
     checkStatus();
     await waitFor(() => expect(bars()).toEqual(['Pending at the terminal']));
     expect(top(s.navigator).kind).toBe('dialog');
+    await nextPress();
     checkStatus();
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     expect(bodies('/auth_tt3_instruction')).toEqual(
@@ -287,11 +349,38 @@ describe('Create Instruction', () => {
     expect(bodies('/create_payback_instruction')[0]).toMatchObject({ authorization_indicator: '0228', type_of_authorization_required: '1', payback_type: '2', payer_fee_percentage: 7 });
     s.navigator.backKey();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'SEFT Terminal Authorization' })).toBeNull());
-    s.tick();
     s.press('Create Instruction');
     const again = await screen.findByRole('dialog', { name: 'SEFT Terminal Authorization' });
     expect(within(again).getByTestId('reference-no').textContent).toBe('WR610001-730001');
     expect(sent('/create_payback_instruction')).toHaveLength(1);
+  });
+
+  it.each<[string, (s: Screen) => Promise<void>, Record<string, unknown>, string]>([
+    ['declined, then Cash at Branch: a new instruction of the type shown', async (s) => s.pick('Payback Type', '4'), { payback_type: '4', authorization_indicator: '', payer_fee_percentage: 0 }, '/create_payout_instruction'],
+    ['declined, the form as it was: a new instruction with a dialog of its own', async () => undefined, { payback_type: '3', authorization_indicator: '0228' }, 'dialog'],
+  ])('a TT3 check %s', async (_what, change, body, next) => {
+    let made = 0;
+    serve({
+      create: () => ({ ...CREATED, payback_id: String(730001 + made), reference_no: `WR-${++made}` }),
+      check: () => ({ return_code: 9, return_reason: 'Declined by client' }),
+    });
+    const s = await open();
+    await withSetup(s);
+    await s.pick('Payback Type', '3');
+    await s.pick('Type of Authorization Required', '1');
+    await s.pick('Authorization Indicator', '1');
+    s.press('Create Instruction');
+    const dialog = within(await screen.findByRole('dialog', { name: 'TT3 Terminal Authorization' }));
+    fireEvent.click(dialog.getByText('Check Status'));
+    await waitFor(() => expect(bars()).toEqual(['Declined by client']));
+    s.navigator.backKey();
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payback_instruction'));
+    await change(s);
+    s.press('Create Instruction');
+    await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(2));
+    expect(bodies('/create_payback_instruction')[1]).toMatchObject(body);
+    if (next === 'dialog') expect(within(await screen.findByRole('dialog', { name: 'TT3 Terminal Authorization' })).getByTestId('reference-no').textContent).toBe('WR-2');
+    else await waitFor(() => expect(top(s.navigator).route).toBe(next));
   });
 
   it('a SEFT instruction without a payer fee goes to the payout', async () => {
@@ -305,7 +394,9 @@ describe('Create Instruction', () => {
   });
 
   it.each([
-    ['150', '150', 100],
+    ['150', '100', 100],
+    ['1500', '100', 100],
+    ['007', '7', 7],
     ['12a', '12', 12],
     ['-5', '5', 5],
     ['7.5', '75', 75],
@@ -324,17 +415,52 @@ describe('Create Instruction', () => {
     expect(bodies('/create_payback_instruction')[0].payer_fee_percentage).toBe(sentFee);
   });
 
-  it('a payer fee ticked under SEFT is still sent once a 334 type hides it', async () => {
+  it.each<[string, (s: Screen) => Promise<void>, string | null, number]>([
+    ['SEFT at 7, then DebiCheck TT3: the fee shows and goes', async (s) => {
+      await s.pick('Payback Type', '3');
+      await s.pick('Type of Authorization Required', '1');
+      await s.pick('Authorization Indicator', '1');
+    }, '7', 7],
+    ['SEFT at 7, then Cash at Branch: hidden, not charged', async (s) => s.pick('Payback Type', '4'), null, 0],
+    ['SEFT at 7, then DebiCheck TT1: hidden, not charged', async (s) => {
+      await s.pick('Payback Type', '3');
+      await s.pick('Type of Authorization Required', '3');
+      await s.pick('Authorization Indicator', '3');
+    }, null, 0],
+    ['SEFT at 7, Cash at Branch, then SEFT again: the kept fee shows and goes', async (s) => {
+      await s.pick('Payback Type', '4');
+      await s.pick('Payback Type', '2');
+    }, '7', 7],
+  ])('%s', async (_what, then, shows, sentFee) => {
     serve();
     const s = await open();
     await withSetup(s);
     await s.pick('Payback Type', '2');
     s.tick();
-    s.fee('9');
-    await s.pick('Payback Type', '4');
+    s.fee('7');
+    await then(s);
+    if (shows === null) expect(s.page.queryByLabelText('Payer Fee')).toBeNull();
+    else {
+      expect((s.page.getByLabelText('Payer Fee') as HTMLInputElement).checked).toBe(true);
+      expect((s.page.getByLabelText('Percentage') as HTMLInputElement).value).toBe(shows);
+    }
     s.press('Create Instruction');
-    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
-    expect(bodies('/create_payback_instruction')[0]).toMatchObject({ payback_type: '4', payer_fee_percentage: 9 });
+    await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(1));
+    expect(bodies('/create_payback_instruction')[0].payer_fee_percentage).toBe(sentFee);
+  });
+
+  it('TT1 with an indicator that gives no code is refused with words that name it', async () => {
+    serve();
+    const s = await open();
+    await withSetup(s);
+    await s.pick('Payback Type', '3');
+    await s.pick('Type of Authorization Required', '3');
+    await s.pick('Authorization Indicator', '4');
+    await s.pick('Authorization Indicator', '5');
+    s.press('Create Instruction');
+    await settle();
+    expect(bars()).toEqual([indicatorRefused('Unauthenticated')]);
+    expect(sent('/create_payback_instruction')).toHaveLength(0);
   });
 
   it.each<[string, (s: Screen) => Promise<void>, string]>([
@@ -422,10 +548,17 @@ describe('Create Instruction', () => {
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     s.navigator.backKey();
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payback_instruction'));
-    await s.pick('Payback Type', '2');
     s.press('Create Instruction');
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     expect(sent('/create_payback_instruction')).toHaveLength(1);
+    // Another type since: the instruction sent is the one the screen shows.
+    s.navigator.backKey();
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payback_instruction'));
+    await s.pick('Payback Type', '2');
+    s.press('Create Instruction');
+    await waitFor(() => expect(sent('/create_payback_instruction')).toHaveLength(2));
+    expect(bodies('/create_payback_instruction')[1]).toMatchObject({ payback_type: '2', type_of_authorization_required: '1' });
+    await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
   });
 
   it('a terminal check that was granted leads to the payout again from the dialog and from "Create Instruction"', async () => {
@@ -441,6 +574,7 @@ describe('Create Instruction', () => {
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     s.navigator.backKey();
     await waitFor(() => expect(top(s.navigator).kind).toBe('dialog'));
+    await nextPress();
     fireEvent.click(within(screen.getByRole('dialog', { name: 'TT3 Terminal Authorization' })).getByText('Check Status'));
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     s.navigator.backKey();

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Checkbox, FormControlLabel, Stack } from '@mui/material';
 import DeskIcon from '@mui/icons-material/Desk';
-import { useBlockBackKey, useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
+import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
+import { hasArgs } from '../../navigation/route_args';
 import { useScreenActions } from '../../ui/screen_actions';
 import { DIGITS } from '../../ui/form_text_field';
 import {
@@ -14,7 +15,7 @@ import {
   type PaybackList,
   type PaybackTypeRow,
 } from '../../endpoints/loan_completion';
-import { runAction, useOpeningLoads } from '../../ui/action';
+import { runAction, useOpeningLoads, useScreenOwner, type OpeningLoad } from '../../ui/action';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { Logo } from '../../ui/page_layout';
 import { ACCENT_TEXT } from '../../theme/colours';
@@ -22,7 +23,7 @@ import { ReferenceSelect } from '../../ui/reference_select';
 import { FormTextField } from '../../ui/form_text_field';
 import { LoanScreen, RoadButton, useBackToClient } from './loan_road';
 import { BarClearance } from './completion_frame';
-import { readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
+import { madeInstruction, readPaybackValues, usePaybackCreation, type PaybackRouteValues } from './payback_creation';
 import {
   applyCspSetups,
   applyDefaultCsp,
@@ -34,9 +35,14 @@ import {
   choosePayerFee,
   choosePaybackType,
   INITIAL_CHOICES,
+  LISTS_LOADING,
+  LOADING_HINT,
+  lookupDefault,
   lookupPaybackType,
   NO_CSP_SETUP,
   offeredPaybackTypes,
+  payerFeeShown,
+  SETUPS_RELOADING,
   typePayerFee,
   type PaybackChoices,
 } from './payback_rules';
@@ -63,9 +69,27 @@ const EMPTY_LISTS: Lists = {
   authIndicatorTT3Rows: [],
 };
 
-/** What each drop-down shows: the row picked on it, not the state's codes. */
-type Picked = Record<'type' | 'bank' | 'csp' | 'setup' | 'tracking' | 'toa' | 'indicator', string>;
-const NOTHING_PICKED: Picked = { type: '', bank: '', csp: '', setup: '', tracking: '1', toa: '', indicator: '' };
+/** The drop-downs whose choice is not kept in the choices: only what they show. */
+type Picked = Record<'bank' | 'tracking', string>;
+const NOTHING_PICKED: Picked = { bank: '', tracking: '1' };
+
+/** The screen's opening loads, by what they fill. */
+type LoadName = Exclude<keyof Lists, 'cspSetupRows'> | 'preferredCsp';
+const LOAD_NAMES: readonly LoadName[] = [
+  'paybackTypeRows',
+  'paybackBankRows',
+  'cspRows',
+  'authorizationTypeRows',
+  'trackingRows',
+  'authIndicatorRows',
+  'preferredCsp',
+  'authIndicatorTT3Rows',
+];
+/** The lists whose choices go with the instruction: "Create Instruction" waits for them. */
+const NEEDED: readonly LoadName[] = ['paybackTypeRows', 'cspRows', 'authorizationTypeRows', 'authIndicatorRows', 'authIndicatorTT3Rows'];
+
+/** Where the setup lookup of the CSP held stands. */
+type SetupLookup = 'none' | 'loading' | 'failed' | 'done';
 
 const session = (v: PaybackRouteValues): LoanSession => ({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id });
 
@@ -80,116 +104,202 @@ export function LoanPaybackScreen() {
   const args = useRouteArgs();
   const argsRef = useRef(args);
   argsRef.current = args;
-  const [lists, setLists] = useState<Lists>(EMPTY_LISTS);
-  const [choices, setChoicesState] = useState<PaybackChoices>(INITIAL_CHOICES);
+  const owner = useScreenOwner();
+  // A screen opened again for a loan whose instruction was made shows the form it was made from.
+  const [made] = useState(() => madeInstruction(readPaybackValues(args).loan_id));
+  const [lists, setLists] = useState<Lists>(() => (made ? { ...EMPTY_LISTS, cspSetupRows: [...made.setupRows] } : EMPTY_LISTS));
+  const [choices, setChoicesState] = useState<PaybackChoices>(() => (made ? { ...made.choices, cspChosen: true } : INITIAL_CHOICES));
   const choicesRef = useRef(choices);
+  const listsRef = useRef(lists);
+  listsRef.current = lists;
   const [picked, setPicked] = useState<Picked>(NOTHING_PICKED);
+  const [loading, setLoading] = useState<ReadonlySet<LoadName>>(() => new Set(hasArgs(args) ? LOAD_NAMES : []));
+  const loadingRef = useRef(loading);
+  const [setupLookup, setSetupLookupState] = useState<SetupLookup>(made ? 'done' : 'none');
+  const setupLookupRef = useRef(setupLookup);
   const lookup = useRef(0);
 
   const update = useCallback((change: (c: PaybackChoices) => PaybackChoices) => {
     choicesRef.current = change(choicesRef.current);
     setChoicesState(choicesRef.current);
   }, []);
+  const setSetupLookup = (state: SetupLookup) => {
+    setupLookupRef.current = state;
+    setSetupLookupState(state);
+  };
+  const markLoading = (name: LoadName, on: boolean) => {
+    const next = new Set(loadingRef.current);
+    if (on) next.add(name);
+    else next.delete(name);
+    loadingRef.current = next;
+    setLoading(next);
+  };
   const pick = (key: keyof Picked, id: string) => setPicked((p) => ({ ...p, [key]: id }));
   const { isOpen, isShown } = useScreenActions();
   const values = useCallback(() => readPaybackValues(argsRef.current), []);
   const choicesNow = useCallback(() => choicesRef.current, []);
 
+  /** Looks up the setups of a CSP; only the answer for the CSP asked for last counts. */
+  const lookupSetups = (cspId: string) => {
+    const asked = ++lookup.current;
+    const v = values();
+    setLists((l) => ({ ...l, cspSetupRows: [] }));
+    setSetupLookup('loading');
+    const latest = () => asked === lookup.current && isOpen();
+    void runAction(
+      async () => {
+        try {
+          const result = await getPreferredCspList(session(v), cspId, lookupPaybackType(choicesRef.current, v.paybackTypeID));
+          if (!latest()) return;
+          setLists((l) => ({ ...l, cspSetupRows: result.ok ? result.rows : [] }));
+          update((c) => applyCspSetups(c, result.ok ? result.rows : null));
+          setSetupLookup('done');
+          if (!result.ok) showStatusSnackBar(NO_CSP_SETUP, 'failure', 4, undefined, owner);
+        } catch (error) {
+          if (!latest()) return;
+          setSetupLookup('failed');
+          throw error;
+        }
+      },
+      { owner, retry: () => lookupSetups(choicesRef.current.CSPID) },
+    );
+  };
+
   const store = <K extends keyof Lists>(key: K, rows: Lists[K]) => setLists((l) => ({ ...l, [key]: rows }));
-  const list =
-    (endpoint: PaybackList, key: Exclude<keyof Lists, 'paybackTypeRows' | 'cspSetupRows'>) =>
-    async (opened: RouteArgs, isShown: () => boolean) => {
+  /** A load that shows while it runs. */
+  const tracked =
+    (name: LoadName, load: OpeningLoad): OpeningLoad =>
+    async (opened, isShown) => {
+      markLoading(name, true);
+      try {
+        await load(opened, isShown);
+      } finally {
+        if (isShown()) markLoading(name, false);
+      }
+    };
+  const list = (endpoint: PaybackList, key: Exclude<keyof Lists, 'paybackTypeRows' | 'cspSetupRows'>) =>
+    tracked(key, async (opened, isShown) => {
       const v = readPaybackValues(opened);
       const rows = await getPaybackList(endpoint, session(v), v.client_id);
       if (isShown()) store(key, rows);
-    };
+    });
   const loads = useOpeningLoads(
-    async (opened, isShown) => {
+    tracked('paybackTypeRows', async (opened, isShown) => {
       const rows = await getPaybackTypes(session(readPaybackValues(opened)));
       if (isShown()) store('paybackTypeRows', rows);
-    },
+    }),
     list('/payback_bank_account_list', 'paybackBankRows'),
     list('/csp_list', 'cspRows'),
     list('/type_of_authorization_list', 'authorizationTypeRows'),
     list('/tracking_list', 'trackingRows'),
     list('/auth_indicator_list', 'authIndicatorRows'),
-    async (opened, isShown) => {
+    tracked('preferredCsp', async (opened, isShown) => {
       const v = readPaybackValues(opened);
       const preferred = await postPreferredCsp({ user_id: v.user_id, login_token: v.token_no, client_id: v.client_id });
-      if (isShown() && preferred !== undefined) update((c) => applyDefaultCsp(c, preferred));
-    },
+      if (!isShown() || preferred === undefined) return;
+      const before = choicesRef.current;
+      update((c) => applyDefaultCsp(c, preferred));
+      // The default shows as the CSP chosen, with its setups.
+      if (lookupDefault(before, choicesRef.current)) lookupSetups(choicesRef.current.CSPID);
+    }),
     list('/auth_indicator_tt3_list', 'authIndicatorTT3Rows'),
   );
 
-  const create = usePaybackCreation({ navigator, values, choices: choicesNow, isShown, reloadFailed: loads.reloadFailed });
+  /** Nothing goes while a list it needs is on its way; what failed is loaded again first. */
+  const ready = async (): Promise<boolean> => {
+    const waiting = NEEDED.some((name) => loadingRef.current.has(name)) || (loadingRef.current.has('preferredCsp') && !choicesRef.current.cspChosen);
+    if (waiting || setupLookupRef.current === 'loading') {
+      showStatusSnackBar(LISTS_LOADING, 'failure', 4, undefined, owner);
+      return false;
+    }
+    if (!(await loads.reloadFailed())) return false;
+    if (setupLookupRef.current === 'failed') {
+      lookupSetups(choicesRef.current.CSPID);
+      showStatusSnackBar(SETUPS_RELOADING, 'failure', 4, undefined, owner);
+      return false;
+    }
+    return true;
+  };
+
+  const indicatorLabel = () => {
+    const c = choicesRef.current;
+    const rows = c.showTt1 ? listsRef.current.authIndicatorRows : listsRef.current.authIndicatorTT3Rows;
+    return rows.find((r) => r.id === c.AuthIndicatorId)?.description ?? '';
+  };
+
+  const create = usePaybackCreation({
+    navigator,
+    values,
+    choices: choicesNow,
+    isShown,
+    ready,
+    indicatorLabel,
+    setupRows: () => listsRef.current.cspSetupRows,
+  });
 
   const paybackTypes = useMemo(() => offeredPaybackTypes(lists.paybackTypeRows), [lists.paybackTypeRows]);
 
   const choosePayback = (id: string) => {
-    // The DebiCheck drop-downs show their hints again when their choices go.
-    if (crossesDebiCheck(choicesRef.current.fea_id, familyOf(id, lists.paybackTypeRows))) setPicked((p) => ({ ...p, toa: '', indicator: '', tracking: NOTHING_PICKED.tracking }));
-    pick('type', id);
+    // Tracking shows its first row again when the DebiCheck choices go.
+    if (crossesDebiCheck(choicesRef.current.fea_id, familyOf(id, lists.paybackTypeRows))) pick('tracking', NOTHING_PICKED.tracking);
     update((c) => choosePaybackType(c, id, lists.paybackTypeRows));
   };
 
   const chooseCspRow = (id: string) => {
-    pick('csp', id);
     update((c) => chooseCsp(c, id));
-    const asked = ++lookup.current;
-    const v = values();
-    void runAction(async () => {
-      const result = await getPreferredCspList(session(v), id, lookupPaybackType(choicesRef.current, v.paybackTypeID));
-      // Only the answer for the CSP chosen last counts.
-      if (asked !== lookup.current || !isOpen()) return;
-      setLists((l) => ({ ...l, cspSetupRows: result.ok ? result.rows : [] }));
-      setPicked((p) => ({ ...p, setup: '' }));
-      update((c) => applyCspSetups(c, result.ok ? result.rows : null));
-      if (!result.ok) showStatusSnackBar(NO_CSP_SETUP, 'failure', 4);
-    });
-  };
-
-  const chooseToa = (id: string) => {
-    // Another type asks for its own indicator.
-    if (id !== choicesRef.current.ToAID) pick('indicator', '');
-    pick('toa', id);
-    update((c) => chooseAuthorizationType(c, id));
+    lookupSetups(id);
   };
 
   const back = useBackToClient(args);
 
-  const select = (label: string, hint: string, rows: readonly ChoiceRow[], key: keyof Picked, onChange: (id: string) => void) => (
-    <ReferenceSelect label={label} hint={hint} rows={rows} value={picked[key]} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} tone="dark" />
+  const hint = (name: LoadName | 'setups', idle: string) => ((name === 'setups' ? setupLookup === 'loading' : loading.has(name)) ? LOADING_HINT : idle);
+  const select = (label: string, idleHint: string, name: LoadName | 'setups', rows: readonly ChoiceRow[], value: string, onChange: (id: string) => void) => (
+    <ReferenceSelect label={label} hint={hint(name, idleHint)} rows={rows} value={value} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} tone="dark" />
   );
+  const waiting = NEEDED.some((name) => loading.has(name)) || setupLookup === 'loading';
 
   return (
-    <LoanScreen title="Payback Instruction">
+    <LoanScreen title="Payback Instruction" busy={waiting}>
       <Stack spacing={2} sx={{ width: 500, maxWidth: '100%', alignItems: 'center' }} data-testid="loan-payback">
         <Logo />
-        {select('Payback Type', 'No Type Selected', paybackTypes, 'type', choosePayback)}
-        {select('Preferred Bank Account', 'No Bank Selected', lists.paybackBankRows, 'bank', (id) => pick('bank', id))}
-        {select('Preferred CSP', 'No CSP Selected', lists.cspRows, 'csp', chooseCspRow)}
-        {select('Preferred CSP Setup', 'No Setup Selected', lists.cspSetupRows, 'setup', (id) => {
-          pick('setup', id);
-          update((c) => ({ ...c, PrefferedCSPID: id }));
-        })}
+        {select('Payback Type', 'No Type Selected', 'paybackTypeRows', paybackTypes, choices.payback_id, choosePayback)}
+        {select('Preferred Bank Account', 'No Bank Selected', 'paybackBankRows', lists.paybackBankRows, picked.bank, (id) => pick('bank', id))}
+        {select('Preferred CSP', 'No CSP Selected', 'cspRows', lists.cspRows, choices.CSPID, chooseCspRow)}
+        {select('Preferred CSP Setup', 'No Setup Selected', 'setups', lists.cspSetupRows, choices.PrefferedCSPID, (id) => update((c) => ({ ...c, PrefferedCSPID: id })))}
         {choices.show_debicheck_info && (
           <>
-            {select('Tracking', 'No Tracking', lists.trackingRows, 'tracking', (id) => pick('tracking', id))}
-            {select('Type of Authorization Required', 'None', lists.authorizationTypeRows, 'toa', chooseToa)}
-            {select('Authorization Indicator', '------------', choices.showTt1 ? lists.authIndicatorRows : lists.authIndicatorTT3Rows, 'indicator', (id) => {
-              pick('indicator', id);
-              update((c) => chooseAuthIndicator(c, id));
-            })}
+            {select('Tracking', 'No Tracking', 'trackingRows', lists.trackingRows, picked.tracking, (id) => pick('tracking', id))}
+            {select('Type of Authorization Required', 'None', 'authorizationTypeRows', lists.authorizationTypeRows, choices.ToAID ?? '', (id) => update((c) => chooseAuthorizationType(c, id)))}
+            {select(
+              'Authorization Indicator',
+              '------------',
+              choices.showTt1 ? 'authIndicatorRows' : 'authIndicatorTT3Rows',
+              choices.showTt1 ? lists.authIndicatorRows : lists.authIndicatorTT3Rows,
+              choices.AuthIndicatorId ?? '',
+              (id) => update((c) => chooseAuthIndicator(c, id)),
+            )}
           </>
         )}
-        {(choices.showTT3 || choices.showSEFT) && (
+        {payerFeeShown(choices) && (
           <Stack direction="row" spacing={2} sx={{ width: SELECT_WIDTH, maxWidth: '100%', alignItems: 'center' }}>
             <FormControlLabel
               control={<Checkbox checked={choices.payerFeeChosen} onChange={(e) => update((c) => choosePayerFee(c, e.target.checked))} sx={{ color: ACCENT_TEXT, '&.Mui-checked': { color: ACCENT_TEXT } }} />}
               label="Payer Fee"
               sx={{ color: '#fff' }}
             />
-            {choices.payerFeeChosen && <FormTextField label="Percentage" onChange={(text) => update((c) => typePayerFee(c, text))} filter={DIGITS} numeric endAdornment="%" startIcon={null} width={100} tone="dark" />}
+            {choices.payerFeeChosen && (
+              <FormTextField
+                label="Percentage"
+                value={choices.payerFeeText}
+                onChange={(text) => update((c) => typePayerFee(c, text))}
+                filter={DIGITS}
+                numeric
+                endAdornment="%"
+                startIcon={null}
+                width={100}
+                tone="dark"
+              />
+            )}
           </Stack>
         )}
         <RoadButton label="Create Instruction" onClick={create.run} running={create.running} />

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { held } from './loan_testing';
+import { doneWrites } from '../../data/done_writes';
+import { PAYOUT_INFO_LOADED, PAYOUT_INFO_LOADING } from './loan_payout_rules';
 import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
@@ -67,6 +69,7 @@ const cards = () =>
     .map((li) => Array.from(li.querySelectorAll('p')).map((p) => p.textContent));
 
 beforeEach(() => {
+  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
 });
 
@@ -115,12 +118,39 @@ describe('payout information', () => {
     expect(cards()[7]).toEqual(['Wallet Number', '']);
   });
 
-  it('payout information that cannot be read leaves no cards and the buttons working', async () => {
-    mock.reply('get', '/view_payout_info', () => ({ return_code: 0, result_items: 'none' }));
+  it('payout information that cannot be read: "Create Payout" loads it again and sends nothing until it is shown', async () => {
+    let views = 0;
+    mock.reply('get', '/view_payout_info', () => (++views <= 2 ? { return_code: 0, result_items: 'none' } : { return_code: 0, result_items: [row('501')] }));
     mock.reply('post', '/create_payout_instruction', () => ({ return_code: 0, return_reason: '' }));
     const { page, navigator } = await open();
     await waitFor(() => expect(bars()).toEqual(['The server sent a reply that could not be read.']));
     expect(cards()).toEqual([]);
+    const press = () => fireEvent.click(page.getByRole('button', { name: 'Create Payout' }));
+    press();
+    await waitFor(() => expect(views).toBe(2));
+    await settle();
+    press();
+    await waitFor(() => expect(views).toBe(3));
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    expect(bars()).toContain(PAYOUT_INFO_LOADED);
+    expect(creations()).toHaveLength(0);
+    press();
+    await waitFor(() => expect(top(navigator).route).toBe('/emailloandocuments'));
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('slow payout information: the screen shows that it loads and "Create Payout" waits for it', async () => {
+    const info = held({ return_code: 0, result_items: [row('502')] });
+    mock.reply('get', '/view_payout_info', info.reply);
+    mock.reply('post', '/create_payout_instruction', () => ({ return_code: 0, return_reason: '' }));
+    const { page, navigator } = await open();
+    expect(page.getByText('Loading the payout information…')).toBeTruthy();
+    fireEvent.click(page.getByRole('button', { name: 'Create Payout' }));
+    await waitFor(() => expect(bars()).toEqual([PAYOUT_INFO_LOADING]));
+    expect(creations()).toHaveLength(0);
+    info.release();
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(page.queryByText('Loading the payout information…')).toBeNull();
     fireEvent.click(page.getByRole('button', { name: 'Create Payout' }));
     await waitFor(() => expect(top(navigator).route).toBe('/emailloandocuments'));
   });
@@ -182,7 +212,7 @@ describe('Create Payout', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('back on the screen after the payout was created, "Create Payout" leads to the documents without a second payout', async () => {
+  it('back on the screen, or on a fresh payout screen of the loan, "Create Payout" leads to the documents without a second payout', async () => {
     serve([row('501')]);
     const { page, navigator } = await open();
     const button = page.getByRole('button', { name: 'Create Payout' });
@@ -192,6 +222,15 @@ describe('Create Payout', () => {
     navigator.backKey();
     await waitFor(() => expect(top(navigator).route).toBe('/create_payout_instruction'));
     fireEvent.click(button);
+    await waitFor(() => expect(top(navigator).route).toBe('/emailloandocuments'));
+    expect(top(navigator).args).toEqual(first);
+    // A payout screen opened again by another road (the payback instruction's press) knows it too.
+    act(() => void navigator.pushNamed('/create_payout_instruction', ROAD));
+    await waitFor(() => expect(screen.getAllByTestId('loan-payout')).toHaveLength(2));
+    const fresh = within(screen.getAllByTestId('loan-payout')[1]);
+    await waitFor(() => expect(top(navigator).route).toBe('/create_payout_instruction'));
+    await settle();
+    fireEvent.click(fresh.getByRole('button', { name: 'Create Payout' }));
     await waitFor(() => expect(top(navigator).route).toBe('/emailloandocuments'));
     expect(top(navigator).args).toEqual(first);
     expect(creations()).toHaveLength(1);

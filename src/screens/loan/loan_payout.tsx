@@ -1,15 +1,18 @@
 import { useRef, useState } from 'react';
-import { Button, Card, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getViewPayoutInfo, postCreatePayoutInstruction, type PayoutRow } from '../../endpoints/loan_payout';
-import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { NOT_DONE, useOpeningLoads, useScreenOwner, useWriteAction } from '../../ui/action';
+import { doneWrites, writeKey } from '../../data/done_writes';
+import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { hasArgs } from '../../navigation/route_args';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { RoadButton, useBackToClient } from './loan_road';
 import { documentsArgs, readPaybackValues } from './payback_creation';
-import { payoutCards } from './loan_payout_rules';
+import { PAYOUT_INFO_LOADING, PAYOUT_INFO_LOADED, payoutCards } from './loan_payout_rules';
 import { BarClearance, CompletionFrame } from './completion_frame';
 
 /** The cards' width; the buttons below take the same. */
@@ -46,6 +49,9 @@ function showErrorAlert(navigator: Navigator, reason: string): void {
   navigator.showDialog(<PayoutError reason={reason} />);
 }
 
+/** Where the payout information stands: the payout goes only once it is shown. */
+type InfoState = 'loading' | 'failed' | 'shown';
+
 /** How the activated loan is paid out, into a bank account or a wallet; "Create Payout" has the server do it. */
 export function PayoutScreen() {
   const { navigator } = useEntry();
@@ -53,26 +59,45 @@ export function PayoutScreen() {
   const argsRef = useRef(args);
   argsRef.current = args;
   const { isShown } = useScreenActions();
+  const owner = useScreenOwner();
   const [payoutRows, setPayoutRows] = useState<PayoutRow[]>([]);
+  const [info, setInfo] = useState<InfoState>(() => (hasArgs(args) && textArg(args, 'loan_id') !== '' ? 'loading' : 'shown'));
   const back = useBackToClient(args);
-  // The documents map of the payout the server has created: the loan has one payout.
-  const created = useRef<Record<string, unknown> | null>(null);
 
-  useOpeningLoads(async (opened, isOpen) => {
+  const loads = useOpeningLoads(async (opened, isOpen) => {
     const v = readValues(opened);
     // Without a loan there is nothing to ask the server.
     if (v.loan_id === '') return;
-    const rows = await getViewPayoutInfo({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id }, v.loan_id);
-    if (isOpen()) setPayoutRows(rows);
+    setInfo('loading');
+    try {
+      const rows = await getViewPayoutInfo({ user_id: v.user_id, login_token: v.token_no, mle_id: v.mle_id }, v.loan_id);
+      if (!isOpen()) return;
+      setPayoutRows(rows);
+      setInfo('shown');
+    } catch (error) {
+      if (isOpen()) setInfo('failed');
+      throw error;
+    }
   });
 
   const create = useWriteAction(async (scope) => {
-    // Back on the screen after the payout was created, the button leads on without a second one.
-    if (created.current) {
-      navigator.pushNamed('/emailloandocuments', created.current);
+    const v = readValues(argsRef.current);
+    const key = writeKey(v.loan_id);
+    // The loan has one payout: once made, any payout screen of the loan leads on from it.
+    const made = doneWrites.get<Record<string, unknown>>('payout', key);
+    if (made) {
+      if (isShown()) navigator.pushNamed('/emailloandocuments', made);
       return undefined;
     }
-    const v = readValues(argsRef.current);
+    // The staff member sees where the payout goes before it is made.
+    if (info === 'loading') {
+      showStatusSnackBar(PAYOUT_INFO_LOADING, 'failure', 4, undefined, owner);
+      return NOT_DONE;
+    }
+    if (info === 'failed') {
+      if (await loads.reloadFailed()) showStatusSnackBar(PAYOUT_INFO_LOADED, 'failure', 4, undefined, owner);
+      return NOT_DONE;
+    }
     const documents = documentsArgs(readPaybackValues(argsRef.current));
     const busy = scope.showWriteDialog(navigator);
     const reply = await postCreatePayoutInstruction({
@@ -89,16 +114,22 @@ export function PayoutScreen() {
       if (isShown()) showErrorAlert(navigator, reply.return_reason);
       return NOT_DONE;
     }
-    created.current = documents;
+    doneWrites.set('payout', key, documents);
     if (isShown()) navigator.pushNamed('/emailloandocuments', documents);
     return undefined;
-  });
+  }, 'payout');
 
   const cards = payoutCards(payoutRows);
   return (
     <CompletionFrame title="Create Payout Instruction" testId="loan-payout">
       <div style={{ height: '6vh' }} />
-      <Stack component="ul" aria-label="Payout" spacing={1} sx={{ p: 0, m: 0, listStyle: 'none', alignItems: 'center', width: CARD_WIDTH, maxWidth: '100%' }}>
+      {info === 'loading' && (
+        <Box role="status" aria-live="polite" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: '#fff', mb: 2 }}>
+          <CircularProgress size={22} sx={{ color: '#7DC6B5' }} aria-hidden />
+          <Typography sx={{ color: 'inherit' }}>Loading the payout information…</Typography>
+        </Box>
+      )}
+      <Stack component="ul" aria-label="Payout" aria-busy={info === 'loading'} spacing={1} sx={{ p: 0, m: 0, listStyle: 'none', alignItems: 'center', width: CARD_WIDTH, maxWidth: '100%' }}>
         {cards.map(({ label, value }, i) => (
           <Card
             key={i}

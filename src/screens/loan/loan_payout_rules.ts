@@ -2,6 +2,11 @@ import type { PayoutRow } from '../../endpoints/loan_payout';
 
 // What the payout screen shows of the server's payout rows.
 
+/** "Create Payout" while the payout information is still on its way. */
+export const PAYOUT_INFO_LOADING = 'The payout information is still loading. Please check it, then press Create Payout again.';
+/** "Create Payout" after the payout information failed: it has been loaded again. */
+export const PAYOUT_INFO_LOADED = 'The payout information has been loaded again. Please check it, then press Create Payout again.';
+
 /** "501" is a bank payout; any other code a payout into a wallet. */
 export const BANK_PAYOUT = '501';
 

@@ -4,6 +4,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top, expectNoBusyDialog } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { doneWrites } from '../../data/done_writes';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACTIVATION_FAILED } from './loan_activation';
 import { SUMMARY_FIELDS } from './loan_summary';
@@ -83,6 +84,7 @@ async function decodedSignature(base64: string) {
 }
 
 beforeEach(() => {
+  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
 });
 
@@ -259,6 +261,25 @@ describe('signature and activation', () => {
     expect(top(navigator).route).toBe('/create_payback_instruction');
     expect(top(navigator).args).toEqual(first);
     await settle();
+    expect(activations()).toHaveLength(1);
+  });
+
+  it('"Accept & Sign" on an activated loan, on this summary or one opened again, leads on without a request or a signature', async () => {
+    serve();
+    const { page, navigator } = await open();
+    const dialog = await openSignature(page);
+    draw(dialog.getByRole('img', { name: 'Signature pad' }));
+    fireEvent.click(dialog.getByRole('button', { name: 'Accept Loan Agreement' }));
+    await waitFor(() => expect(top(navigator).route).toBe('/create_payback_instruction'));
+    const first = top(navigator).args;
+    act(() => void navigator.pushNamed('/loan_summary', ROAD));
+    await waitFor(() => expect(screen.getAllByTestId('loan-summary')).toHaveLength(2));
+    const again = within(screen.getAllByTestId('loan-summary')[1]);
+    await settle();
+    fireEvent.click(again.getByRole('button', { name: 'Accept & Sign', hidden: true }));
+    await waitFor(() => expect(top(navigator).route).toBe('/create_payback_instruction'));
+    expect(top(navigator).args).toEqual(first);
+    expect(navigator.snapshot().filter((e) => e.kind === 'dialog')).toHaveLength(1);
     expect(activations()).toHaveLength(1);
   });
 

@@ -57,7 +57,9 @@ export function LoanSummaryScreen() {
 
   const isShown = useCallback(() => navigator.isShown(entry.id), [navigator, entry.id]);
   const values = useCallback(() => readValues(argsRef.current), []);
-  const activate = useLoanActivation(navigator, values, isShown);
+  const activation = useLoanActivation(navigator, values, isShown);
+  // An activated loan asks for no second signature: "Accept & Sign" leads on from the activation.
+  const acceptAndSign = () => (activation.activated() ? activation.accept(() => '') : showSignatureDialog(navigator, activation.accept, activation.activated));
 
   useOpeningLoads(async (opened, isOpen) => {
     const s = readValues(opened);
@@ -95,7 +97,7 @@ export function LoanSummaryScreen() {
           )}
         </Stack>
         <Stack spacing={1.5} sx={{ mt: 3, width: 300, maxWidth: '100%' }}>
-          <RoadButton label="Accept & Sign" onClick={() => showSignatureDialog(navigator, activate)} />
+          <RoadButton label="Accept & Sign" onClick={acceptAndSign} />
           <BackToClientButton args={args} />
         </Stack>
       </main>

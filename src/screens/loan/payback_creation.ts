@@ -3,11 +3,21 @@ import type { Navigator } from '../../navigation/navigator';
 import type { RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { ClientData, UserData } from '../../api_calls';
-import { postAuthTt3Instruction, postCreatePaybackInstruction } from '../../endpoints/loan_completion';
+import { postAuthTt3Instruction, postCreatePaybackInstruction, type ChoiceRow } from '../../endpoints/loan_completion';
 import { NOT_DONE, useWriteAction, type ActionScope } from '../../ui/action';
+import { doneWrites, writeKey } from '../../data/done_writes';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { creationOutcome, creationRefusal, instructionCodes, STATUS_REFUSED, type CreationOutcome, type PaybackChoices } from './payback_rules';
+import {
+  creationOutcome,
+  creationRefusal,
+  instructionCodes,
+  instructionForm,
+  sentPayerFee,
+  STATUS_REFUSED,
+  type CreationOutcome,
+  type PaybackChoices,
+} from './payback_rules';
 import { showTerminalAuthorization } from './terminal_authorization';
 
 /** The payback screen's copies of its route arguments. */
@@ -84,34 +94,58 @@ export interface PaybackScreenLink {
   choices: () => PaybackChoices;
   /** Whether the payback screen is the one the user sees: only then may a reply lead on. */
   isShown: () => boolean;
-  /** Loads again the lists that failed; resolves to whether all have loaded. */
-  reloadFailed: () => Promise<boolean>;
+  /**
+   * What stands in the way of a press before anything is sent: a list still on
+   * its way, or one that failed and is loaded again. Resolves to true when the
+   * press may go on; otherwise the screen has said why.
+   */
+  ready: () => Promise<boolean>;
+  /** The text of the indicator shown, to name one that cannot go. */
+  indicatorLabel: () => string;
+  /** The setup rows shown with the choices, kept with the instruction for a screen opened again. */
+  setupRows: () => readonly ChoiceRow[];
 }
 
-/** A created instruction: where it led, with the values of its press. */
-interface Created {
+/** The payback instruction the server has made for a loan, kept in `doneWrites` by the loan id. */
+export interface MadeInstruction {
   outcome: Exclude<CreationOutcome, { kind: 'failed' }>;
   values: PaybackRouteValues;
   payback_id: string;
   csp: string;
+  /** What it was made from (`instructionForm`): a changed form makes a new one. */
+  form: string;
+  /** The choices and setup rows of the form it was sent from, for a payback screen opened again. */
+  choices: PaybackChoices;
+  setupRows: readonly ChoiceRow[];
   /** The terminal has authorized it ("Check Status" answered 0). */
   authorized: boolean;
+  /** A check was refused (declined, still pending): the next "Create Instruction" replaces it. */
+  checkRefused: boolean;
+}
+
+/** The key of a loan's payback instruction and of its payout. */
+export const loanKey = (v: { loan_id: string }) => writeKey(v.loan_id);
+
+/** What is kept of the loan's payback instruction, if it has been made. */
+export function madeInstruction(loanId: string): MadeInstruction | undefined {
+  return doneWrites.get<MadeInstruction>('payback', writeKey(loanId));
 }
 
 /**
  * "Create Instruction" and the terminal check that may follow it. The choices
- * and route values are read at the press. The loan has one payback
- * instruction: once the server has created it, a later press leads on from it
- * (the next screen, or the terminal dialog again) without sending another.
+ * and route values are read at the press. The instruction the server made is
+ * kept for the loan: a press with the same form leads on from it (the next
+ * screen, or its terminal dialog again) without sending another; a form that
+ * changed since, or an instruction whose terminal check was refused, is
+ * replaced by a new one.
  */
 export function usePaybackCreation(link: PaybackScreenLink) {
   const { navigator, values, choices, isShown } = link;
   const paymentFrequency = useRef<string | null | undefined>(undefined);
-  const created = useRef<Created | null>(null);
 
   const toPayout = (v: PaybackRouteValues) => navigator.pushNamed('/create_payout_instruction', payoutArgs(v));
 
-  const leadOn = (made: Created) => {
+  const leadOn = (made: MadeInstruction) => {
     const { outcome } = made;
     switch (outcome.kind) {
       case 'documents':
@@ -123,14 +157,16 @@ export function usePaybackCreation(link: PaybackScreenLink) {
       case 'tt3':
       case 'seft':
         if (made.authorized) toPayout(made.values);
-        else openTerminal(outcome.kind, outcome.reference_no);
+        else openTerminal(outcome.kind, made.payback_id, outcome.reference_no);
     }
   };
 
-  /** "Check Status" of the terminal dialog; its guard lives in the dialog. */
-  const checkStatus = async (scope: ActionScope): Promise<unknown> => {
-    const made = created.current;
-    if (!made) return NOT_DONE;
+  /** "Check Status" of the terminal dialog of one instruction; its guard lives in the dialog. */
+  const checkStatus = (paybackId: string) => async (scope: ActionScope): Promise<unknown> => {
+    const key = loanKey(values());
+    const made = doneWrites.get<MadeInstruction>('payback', key);
+    // A dialog of an instruction since replaced has nothing to check.
+    if (!made || made.payback_id !== paybackId) return NOT_DONE;
     if (!made.authorized) {
       const v = made.values;
       const busy = scope.showWriteDialog(navigator);
@@ -144,32 +180,33 @@ export function usePaybackCreation(link: PaybackScreenLink) {
       });
       closeDialog(busy);
       if (reply.return_code !== 0) {
+        doneWrites.set('payback', key, { ...made, checkRefused: true });
         if (isShown()) showStatusSnackBar(reply.return_reason || STATUS_REFUSED, 'failure', 4);
         return NOT_DONE;
       }
-      made.authorized = true;
+      doneWrites.set('payback', key, { ...made, authorized: true, checkRefused: false });
     }
-    if (!isShown()) return undefined;
-    toPayout(made.values);
+    if (isShown()) toPayout(made.values);
     return undefined;
   };
 
-  const openTerminal = (kind: 'tt3' | 'seft', referenceNo: string) =>
-    showTerminalAuthorization(navigator, kind === 'tt3' ? 'TT3 Terminal Authorization' : 'SEFT Terminal Authorization', referenceNo, checkStatus);
+  const openTerminal = (kind: 'tt3' | 'seft', paybackId: string, referenceNo: string) =>
+    showTerminalAuthorization(navigator, kind === 'tt3' ? 'TT3 Terminal Authorization' : 'SEFT Terminal Authorization', referenceNo, checkStatus(paybackId));
 
   const create = useWriteAction(async (scope) => {
-    if (created.current) {
-      leadOn(created.current);
-      return undefined;
-    }
     const namibian = UserData.instance.countryCode === 'NA';
-    // The client's payment frequency is read once, at the first press.
-    if (paymentFrequency.current === undefined) paymentFrequency.current = ClientData.instance.payment_frequency;
     const c = choices();
     const v = values();
-    // A list that failed to load is loaded again first; the staff member then chooses from it.
-    if (!(await link.reloadFailed())) return NOT_DONE;
-    const refusal = creationRefusal(c, namibian, paymentFrequency.current);
+    const key = loanKey(v);
+    const made = doneWrites.get<MadeInstruction>('payback', key);
+    if (made && made.form === instructionForm(c, namibian) && !made.checkRefused) {
+      if (isShown()) leadOn(made);
+      return undefined;
+    }
+    // The client's payment frequency is read once, at the first press.
+    if (paymentFrequency.current === undefined) paymentFrequency.current = ClientData.instance.payment_frequency;
+    if (!(await link.ready())) return NOT_DONE;
+    const refusal = creationRefusal(c, namibian, paymentFrequency.current, link.indicatorLabel());
     if (refusal) {
       showStatusSnackBar(refusal, 'failure', 4);
       return NOT_DONE;
@@ -185,7 +222,7 @@ export function usePaybackCreation(link: PaybackScreenLink) {
       preferred_csp: c.CSPID,
       legal_entity_csp: c.PrefferedCSPID,
       app_signature: v.app_signature,
-      payer_fee_percentage: c.payerFeePercentage,
+      payer_fee_percentage: sentPayerFee(c),
     });
     closeDialog(busy);
     const outcome = creationOutcome(c, reply, namibian);
@@ -193,11 +230,21 @@ export function usePaybackCreation(link: PaybackScreenLink) {
       if (isShown()) showStatusSnackBar(outcome.text, 'failure', outcome.seconds);
       return NOT_DONE;
     }
-    created.current = { outcome, values: v, payback_id: reply.payback_id, csp: c.CSPID, authorized: false };
+    const kept = doneWrites.set<MadeInstruction>('payback', key, {
+      outcome,
+      values: v,
+      payback_id: reply.payback_id,
+      csp: c.CSPID,
+      form: instructionForm(c, namibian),
+      choices: c,
+      setupRows: link.setupRows(),
+      authorized: false,
+      checkRefused: false,
+    });
     // A screen no longer shown keeps the instruction and leads on at its next press.
-    if (isShown()) leadOn(created.current);
+    if (isShown()) leadOn(kept);
     return undefined;
-  });
+  }, 'payback');
 
   return { run: () => void create.run(), running: create.running };
 }

@@ -10,9 +10,13 @@ import {
   creationOutcome,
   creationRefusal,
   FILL_ALL_FIELDS,
+  indicatorRefused,
   INITIAL_CHOICES,
+  instructionForm,
+  sentPayerFee,
   INSTRUCTION_FAILED,
   instructionCodes,
+  lookupDefault,
   lookupPaybackType,
   offeredPaybackTypes,
   SEFT_NOT_MONTHLY,
@@ -52,7 +56,8 @@ describe('payback rules', () => {
     ['DebiCheck, TT3', [['type', '3'], ['toa', '1'], ['indicator', '2']], { ToAID: '1', AuthIndicatorId: '2', AuthIndicID: '0228' }, { debicheck: true, seft: false, tt3: true, tt1List: false, tt3Dialog: true }],
     ['DebiCheck, TT1 indicator 3', [['type', '3'], ['toa', '3'], ['indicator', '3']], { ToAID: '3', AuthIndicID: '0229' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
     ['DebiCheck, TT1 indicator 4', [['type', '3'], ['toa', '3'], ['indicator', '4']], { AuthIndicID: '0230' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
-    ['TT1 indicator 5 keeps the code held', [['type', '3'], ['toa', '3'], ['indicator', '4'], ['indicator', '5']], { AuthIndicatorId: '5', AuthIndicID: '0230' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
+    // The code of an indicator no longer shown never goes.
+    ['TT1 indicator 5 after 4 holds no code', [['type', '3'], ['toa', '3'], ['indicator', '4'], ['indicator', '5']], { AuthIndicatorId: '5', AuthIndicID: undefined }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
     ['TT3, then TT1: no TT3 dialog', [['type', '3'], ['toa', '2'], ['toa', '3']], { ToAID: '3' }, { debicheck: true, seft: false, tt3: false, tt1List: true, tt3Dialog: false }],
     ['TT3, then SEFT: no TT3 dialog', [['type', '3'], ['toa', '2'], ['type', '2']], { ToAID: '1', AuthIndicID: '0228' }, { debicheck: false, seft: true, tt3: false, tt1List: false, tt3Dialog: false }],
     ['TT3, then SEFT, then neither: the SEFT codes kept', [['type', '3'], ['toa', '2'], ['type', '2'], ['type', '4']], { fea_id: '334', ToAID: '1', AuthIndicID: '0228' }, { debicheck: false, seft: false, tt3: false, tt1List: false, tt3Dialog: false }],
@@ -87,15 +92,41 @@ describe('payback rules', () => {
   });
 
   it.each([
-    ['150', 100],
-    ['7', 7],
-    ['12a', 3],
-    ['007', 7],
-    ['9'.repeat(400), 100],
-    ['', 0],
-    ['0', 0],
-  ])('payer fee typed as %j holds %i', (text, percentage) => {
-    expect(typePayerFee({ ...choosePayerFee(INITIAL_CHOICES, true), payerFeePercentage: 3 }, text).payerFeePercentage).toBe(percentage);
+    ['150', 100, '100'],
+    ['1500', 100, '100'],
+    ['7', 7, '7'],
+    ['12a', 3, '3'],
+    ['007', 7, '7'],
+    ['9'.repeat(2500), 100, '100'],
+    ['', 0, ''],
+    ['0', 0, '0'],
+  ])('payer fee typed as %j holds %i and shows %j', (text, percentage, shows) => {
+    const held = typePayerFee({ ...choosePayerFee(INITIAL_CHOICES, true), payerFeePercentage: 3, payerFeeText: '3' }, text);
+    expect([held.payerFeePercentage, held.payerFeeText]).toEqual([percentage, shows]);
+  });
+
+  // The fee goes only while its block shows; a hidden one is kept for when it shows again.
+  it.each<[string, Step[], number]>([
+    ['SEFT', [['type', '2']], 7],
+    ['SEFT, then DebiCheck TT3', [['type', '2'], ['type', '3'], ['toa', '1']], 7],
+    ['SEFT, then DebiCheck before a type of authorization', [['type', '2'], ['type', '3']], 0],
+    ['SEFT, then neither', [['type', '2'], ['type', '4']], 0],
+    ['SEFT, then neither, then SEFT', [['type', '2'], ['type', '4'], ['type', '2']], 7],
+    ['DebiCheck TT3, then TT1', [['type', '3'], ['toa', '1'], ['toa', '3']], 0],
+  ])('a fee of 7 ticked first, then %s: %i goes', (_what, steps, fee) => {
+    const ticked = typePayerFee(choosePayerFee({ ...INITIAL_CHOICES, showSEFT: true }, true), '7');
+    expect(sentPayerFee(walk(steps, ticked))).toBe(fee);
+  });
+
+  it('the same form makes the same instruction; a changed payback type, setup, fee or terminal makes another', () => {
+    const seft = { ...typePayerFee(choosePayerFee(walk([['type', '2']]), true), '7'), CSPID: '1', PrefferedCSPID: '11' };
+    expect(instructionForm(seft, false)).toBe(instructionForm({ ...seft }, false));
+    for (const other of [
+      { ...seft, PrefferedCSPID: '12' },
+      typePayerFee(seft, '8'),
+      choosePayerFee(seft, false),
+      choosePaybackType(seft, '4', TYPES),
+    ]) expect(instructionForm(other, false)).not.toBe(instructionForm(seft, false));
   });
 
   it('unticking the payer fee holds 0', () => {
@@ -104,9 +135,14 @@ describe('payback rules', () => {
     expect(choosePayerFee(ticked, undefined).payerFeeChosen).toBe(false);
   });
 
-  it('the default CSP fills an untouched choice only; setups hold the first id, "" for none and "0" when refused', () => {
-    expect(applyDefaultCsp(INITIAL_CHOICES, '6')).toMatchObject({ preferred_csp: '6', CSPID: '6' });
+  it('the default CSP fills an untouched choice only; a CSP change drops the setup held; setups hold the first id, "" for none and "0" when refused', () => {
+    expect(applyDefaultCsp(INITIAL_CHOICES, '6')).toMatchObject({ preferred_csp: '6', CSPID: '6', PrefferedCSPID: '0' });
     expect(applyDefaultCsp(chooseCsp(INITIAL_CHOICES, '2'), '6')).toMatchObject({ preferred_csp: '6', CSPID: '2' });
+    expect(lookupDefault(INITIAL_CHOICES, applyDefaultCsp(INITIAL_CHOICES, '6'))).toBe(true);
+    expect(lookupDefault(INITIAL_CHOICES, applyDefaultCsp(INITIAL_CHOICES, '0'))).toBe(false);
+    const held = { ...chooseCsp(INITIAL_CHOICES, '1'), PrefferedCSPID: '11' };
+    expect(chooseCsp(held, '2').PrefferedCSPID).toBe('0');
+    expect(chooseCsp(held, '1').PrefferedCSPID).toBe('11');
     expect(applyCspSetups(INITIAL_CHOICES, [{ id: '21' }, { id: '22' }]).PrefferedCSPID).toBe('21');
     expect(applyCspSetups(INITIAL_CHOICES, []).PrefferedCSPID).toBe('');
     expect(applyCspSetups({ ...INITIAL_CHOICES, PrefferedCSPID: '21' }, null).PrefferedCSPID).toBe('0');
@@ -127,7 +163,8 @@ describe('creating the instruction', () => {
     ['no payback type', { ...INITIAL_CHOICES, PrefferedCSPID: '11' }, false, '4', FILL_ALL_FIELDS],
     ['DebiCheck without a type of authorization', ready([['type', '3']]), false, '4', FILL_ALL_FIELDS],
     ['DebiCheck without an indicator', ready([['type', '3'], ['toa', '1']]), false, '4', FILL_ALL_FIELDS],
-    ['TT1 indicator 5 with no code held', ready([['type', '3'], ['toa', '3'], ['indicator', '5']]), false, '4', FILL_ALL_FIELDS],
+    ['TT1 indicator 5: named', ready([['type', '3'], ['toa', '3'], ['indicator', '5']]), false, '4', indicatorRefused('')],
+    ['TT1 indicator 5 after 4: named', ready([['type', '3'], ['toa', '3'], ['indicator', '4'], ['indicator', '5']]), false, '4', indicatorRefused('')],
     ['no setup ("0")', { ...ready([['type', '4']]), PrefferedCSPID: '0' }, false, '4', FILL_ALL_FIELDS],
     ['an empty setup list ("")', { ...ready([['type', '4']]), PrefferedCSPID: '' }, false, '4', FILL_ALL_FIELDS],
     ['Namibian SEFT, not monthly', ready([['type', '2']]), true, '1', null],

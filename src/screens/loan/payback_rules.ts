@@ -9,6 +9,18 @@ export const INSTRUCTION_FAILED = 'Payback Instrcution Failed';
 export const NO_CSP_SETUP = 'No Preferred CSP Setup for selection of parameters';
 export const CREATION_REFUSED = 'The payback instruction could not be created.';
 export const STATUS_REFUSED = 'The authorization could not be confirmed.';
+/** "Create Instruction" while a list the instruction needs is still on its way. */
+export const LISTS_LOADING = 'The lists are still loading. Please press Create Instruction again once they show.';
+/** "Create Instruction" after the setup lookup of the chosen CSP failed: it is asked for again. */
+export const SETUPS_RELOADING = 'The CSP setups could not be loaded and are asked for again. Please check the Preferred CSP Setup, then press Create Instruction again.';
+/** What a drop-down shows while its list is on its way. */
+export const LOADING_HINT = 'Loading…';
+
+/** An indicator of the TT1 list that gives no code cannot go with a TT1 type of authorization. */
+export function indicatorRefused(label: string): string {
+  const named = label === '' ? 'The Authorization Indicator chosen' : `The Authorization Indicator "${label}"`;
+  return `${named} cannot be sent with this Type of Authorization. Please choose Authenticated or Amended.`;
+}
 
 /** The families the payback instruction handles: SEFT, DebiCheck, and neither. */
 export const SEFT = '330';
@@ -43,6 +55,8 @@ export interface PaybackChoices {
   tt3instruction: boolean;
   payerFeeChosen: boolean;
   payerFeePercentage: number;
+  /** What the "Percentage" field shows: the fee held, or "" while none is typed. */
+  payerFeeText: string;
 }
 
 export const INITIAL_CHOICES: PaybackChoices = {
@@ -58,6 +72,7 @@ export const INITIAL_CHOICES: PaybackChoices = {
   tt3instruction: false,
   payerFeeChosen: false,
   payerFeePercentage: 0,
+  payerFeeText: '',
 };
 
 /** The payback types the screen offers: a family given as a number, and one it handles. */
@@ -108,35 +123,66 @@ export function chooseAuthorizationType(c: PaybackChoices, id: string): PaybackC
   return { ...kept, ToAID: id, showTt1: false, showTT3: true, tt3instruction: true };
 }
 
-/** An indicator of the list shown: TT1 ids "3" and "4" have their codes, any TT3 indicator "0228". */
+/**
+ * An indicator of the list shown: TT1 ids "3" and "4" have their codes, any TT3
+ * indicator "0228". Another TT1 indicator holds no code, so the form never sends
+ * the code of an indicator it no longer shows; "Create Instruction" names it.
+ */
 export function chooseAuthIndicator(c: PaybackChoices, id: string): PaybackChoices {
   if (!c.showTt1) return { ...c, AuthIndicatorId: id, AuthIndicID: TT3_CODE };
-  return { ...c, AuthIndicatorId: id, AuthIndicID: TT1_CODES[id] ?? c.AuthIndicID };
+  return { ...c, AuthIndicatorId: id, AuthIndicID: TT1_CODES[id] };
 }
 
 export function choosePayerFee(c: PaybackChoices, checked: boolean | undefined): PaybackChoices {
   const chosen = checked === true;
-  return { ...c, payerFeeChosen: chosen, payerFeePercentage: chosen ? c.payerFeePercentage : 0 };
+  return chosen ? { ...c, payerFeeChosen: true } : { ...c, payerFeeChosen: false, payerFeePercentage: 0, payerFeeText: '' };
 }
 
 /**
  * The typed percentage (the field lets only digits through) as a whole number,
- * at most 100; an emptied field charges none, as it shows.
+ * at most 100, and the field shows the number held: "150" shows 100. An emptied
+ * field charges none, as it shows.
  */
 export function typePayerFee(c: PaybackChoices, text: string): PaybackChoices {
   const digits = text.trim();
-  if (digits === '') return { ...c, payerFeePercentage: 0 };
+  if (digits === '') return { ...c, payerFeePercentage: 0, payerFeeText: '' };
   if (!/^\d+$/.test(digits)) return c;
-  return { ...c, payerFeePercentage: Math.min(100, Number(digits)) };
+  const percentage = Math.min(100, Number(digits));
+  return { ...c, payerFeePercentage: percentage, payerFeeText: String(percentage) };
 }
 
-/** The client's default CSP; it never replaces a CSP the staff member chose. */
+/** The Payer Fee block shows for a TT3 authorization and for SEFT. */
+export function payerFeeShown(c: PaybackChoices): boolean {
+  return c.showTT3 || c.showSEFT;
+}
+
+/** A payer fee is charged only while its block shows; a hidden one keeps its value for when it shows again. */
+export function payerFeeCharged(c: PaybackChoices): boolean {
+  return payerFeeShown(c) && c.payerFeeChosen;
+}
+
+/** The "payer_fee_percentage" that goes: 0 unless the fee is charged. */
+export function sentPayerFee(c: PaybackChoices): number {
+  return payerFeeCharged(c) ? c.payerFeePercentage : 0;
+}
+
+/**
+ * The client's default CSP; it never replaces a CSP the staff member chose. It
+ * shows as chosen, so its setups are looked up as for a chosen one (`lookupDefault`).
+ */
 export function applyDefaultCsp(c: PaybackChoices, preferred: string): PaybackChoices {
-  return c.cspChosen ? { ...c, preferred_csp: preferred } : { ...c, preferred_csp: preferred, CSPID: preferred };
+  if (c.cspChosen || c.CSPID === preferred) return { ...c, preferred_csp: preferred };
+  return { ...c, preferred_csp: preferred, CSPID: preferred, PrefferedCSPID: '0' };
 }
 
+/** Whether the default CSP's setups are to be looked up: it became the CSP held, and is one. */
+export function lookupDefault(before: PaybackChoices, after: PaybackChoices): boolean {
+  return after.CSPID !== before.CSPID && after.CSPID !== '0' && after.CSPID !== '';
+}
+
+/** Another CSP: the setup of the one before goes at once, until the new lookup answers. */
 export function chooseCsp(c: PaybackChoices, id: string): PaybackChoices {
-  return { ...c, CSPID: id, cspChosen: true };
+  return { ...c, CSPID: id, cspChosen: true, PrefferedCSPID: id === c.CSPID ? c.PrefferedCSPID : '0' };
 }
 
 /** The payback type the setup lookup asks about: the chosen one, else the one of the loan application. */
@@ -152,11 +198,17 @@ export function applyCspSetups(c: PaybackChoices, rows: readonly { id: string }[
 
 const noSetup = (c: PaybackChoices) => c.PrefferedCSPID === '0' || c.PrefferedCSPID === '';
 
-/** Why "Create Instruction" sends nothing, or null when the instruction may go. */
-export function creationRefusal(c: PaybackChoices, namibian: boolean, paymentFrequency: string | null): string | null {
+/**
+ * Why "Create Instruction" sends nothing, or null when the instruction may go.
+ * `indicatorLabel` is the text of the indicator shown, to name one that cannot go.
+ */
+export function creationRefusal(c: PaybackChoices, namibian: boolean, paymentFrequency: string | null, indicatorLabel = ''): string | null {
   if (!namibian && c.showSEFT && paymentFrequency !== MONTHLY) return SEFT_NOT_MONTHLY;
   if (noSetup(c) || c.payback_id === '0') return FILL_ALL_FIELDS;
-  if (!namibian && c.fea_id === DEBICHECK && (c.ToAID === undefined || c.AuthIndicatorId === undefined || c.AuthIndicID === undefined)) return FILL_ALL_FIELDS;
+  if (!namibian && c.fea_id === DEBICHECK) {
+    if (c.ToAID === undefined || c.AuthIndicatorId === undefined) return FILL_ALL_FIELDS;
+    if (c.AuthIndicID === undefined) return c.showTt1 ? indicatorRefused(indicatorLabel) : FILL_ALL_FIELDS;
+  }
   return null;
 }
 
@@ -179,7 +231,29 @@ export function creationOutcome(c: PaybackChoices, reply: PaybackInstructionRepl
   if (reply.return_code !== 0) return refused;
   if (namibian) return { kind: 'documents' };
   if (reply.payback_id === '' || reply.payback_id === '0') return { kind: 'failed', text: INSTRUCTION_FAILED, seconds: 2 };
-  if (c.tt3instruction) return { kind: 'tt3', reference_no: reply.reference_no };
-  if (c.showSEFT && c.payerFeeChosen) return { kind: 'seft', reference_no: reply.reference_no };
-  return { kind: 'payout' };
+  const terminal = terminalOf(c, namibian);
+  return terminal ? { kind: terminal, reference_no: reply.reference_no } : { kind: 'payout' };
+}
+
+/** The terminal dialog a created instruction is followed by, if any. */
+function terminalOf(c: PaybackChoices, namibian: boolean): 'tt3' | 'seft' | null {
+  if (namibian) return null;
+  if (c.tt3instruction) return 'tt3';
+  if (c.showSEFT && payerFeeCharged(c)) return 'seft';
+  return null;
+}
+
+/**
+ * What an instruction made from these choices carries, and the terminal dialog
+ * that follows it: two presses with the same form make the same instruction.
+ */
+export function instructionForm(c: PaybackChoices, namibian: boolean): string {
+  return JSON.stringify([
+    instructionCodes(c, namibian),
+    c.payback_id,
+    c.CSPID,
+    c.PrefferedCSPID,
+    sentPayerFee(c),
+    terminalOf(c, namibian),
+  ]);
 }

@@ -43,7 +43,7 @@ function SignaturePadView({ padRef }: { padRef: { current: SignatureCapture | nu
  * the dialog. An untouched or cleared pad sends nothing: a loan is not accepted
  * without the client's signature.
  */
-function SignatureDialog({ onAccept }: { onAccept: (signature: () => string) => void }) {
+function SignatureDialog({ onAccept, activated }: { onAccept: (signature: () => string) => void; activated: () => boolean }) {
   const padRef = useRef<SignatureCapture | null>(null);
   const [missing, setMissing] = useState(false);
   const buttonSx = { color: '#fff', borderColor: '#7DC6B5', width: '100%' } as const;
@@ -67,6 +67,8 @@ function SignatureDialog({ onAccept }: { onAccept: (signature: () => string) => 
           endIcon={<ArrowForwardIcon />}
           onClick={() => {
             const pad = padRef.current;
+            // An activated loan leads on; its signature was given.
+            if (activated()) return onAccept(() => '');
             if (!pad) return;
             setMissing(pad.isEmpty());
             if (!pad.isEmpty()) onAccept(() => pad.toBase64Png());
@@ -79,6 +81,6 @@ function SignatureDialog({ onAccept }: { onAccept: (signature: () => string) => 
   );
 }
 
-export function showSignatureDialog(navigator: Navigator, onAccept: (signature: () => string) => void): void {
-  navigator.showDialog(<SignatureDialog onAccept={onAccept} />);
+export function showSignatureDialog(navigator: Navigator, onAccept: (signature: () => string) => void, activated: () => boolean): void {
+  navigator.showDialog(<SignatureDialog onAccept={onAccept} activated={activated} />);
 }

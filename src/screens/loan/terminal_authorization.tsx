@@ -3,14 +3,16 @@ import type { Navigator } from '../../navigation/navigator';
 import { useWriteAction, type ActionScope } from '../../ui/action';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { PictureCard } from './loan_road';
+import { useOnePress } from './bar_hold';
 
 /**
  * The reference number of a created instruction that waits for the client at
  * the terminal, and "Check Status". A tap outside closes it; the instruction stays.
- * The check's guard is the dialog's own, so it frees once the payout above it has gone.
+ * The check may be asked again as often as needed: it is free once its answer is told.
  */
 function TerminalAuthorization({ title, referenceNo, onCheck }: { title: string; referenceNo: string; onCheck: (scope: ActionScope) => Promise<unknown> }) {
-  const check = useWriteAction(onCheck);
+  const check = useWriteAction(onCheck, 'status');
+  const press = useOnePress<'check'>();
   return (
     <DialogFrame fullWidth>
       <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
@@ -22,7 +24,14 @@ function TerminalAuthorization({ title, referenceNo, onCheck }: { title: string;
             {referenceNo}
           </Typography>
         </Card>
-        <PictureCard title="Check Status" subtitle="Check Authorization Status" onClick={() => void check.run()} />
+        <PictureCard
+          title="Check Status"
+          subtitle="Check Authorization Status"
+          running={check.running}
+          onClick={() => {
+            if (press('check').tap()) void check.run();
+          }}
+        />
       </DialogContent>
     </DialogFrame>
   );
