@@ -4,6 +4,7 @@ import { validatorIDNumber, validatorPassword, validatorUserName } from '../mixi
 import type { ScreenContext } from '../navigation/navigator';
 import { SingleFlight } from '../ui/single_flight';
 import { baseUrl } from '../requests/base_url';
+import { codeLoader } from '../navigation/code_files';
 
 export const INVALID_LOGIN = 'Invalid Login. Register User or Enter Correct Login Details.';
 export const NO_DEFAULT_CASHBOX = 'No Default Cashbox Setup for Branch';
@@ -12,10 +13,11 @@ export const INVALID_REGISTRATION = 'No Valid Username or Password for Ferrovan 
 
 // The sign-in's requests, stores and device check load with the sign-in
 // screens, not at start. Once loaded they are kept, so that a press sends its
-// request at once instead of after another turn through the module loader.
+// request at once instead of after another turn through the module loader. A
+// load that failed (offline on the sign-in screen) is fetched again at the
+// press; its failure, a `CodeLoadError`, reaches the screen that pressed.
 type SignInCode = typeof import('./sign_in');
-let signInLoaded: SignInCode | null = null;
-const signInCode = async (): Promise<SignInCode> => (signInLoaded ??= await import('./sign_in'));
+const signInCode = codeLoader<SignInCode>(() => import('./sign_in'));
 
 type SignInKind = 'password' | 'fingerprint';
 
@@ -36,12 +38,12 @@ export class FormBloc {
    * so a press while one runs does nothing. Buttons show `signingIn.running`.
    */
   readonly signingIn = new SingleFlight<[ScreenContext, SignInKind]>(async (ctx, kind) => {
-    const code = signInLoaded ?? (await signInCode());
+    const code = signInCode.loaded() ?? (await signInCode());
     await (kind === 'password' ? code.runLogin(this, ctx) : code.runBiometricLogin(this, ctx));
   });
 
   /** The registration; one at a time. */
-  readonly registering = new SingleFlight<[ScreenContext]>(async (ctx) => (signInLoaded ?? (await signInCode())).runRegister(this, ctx));
+  readonly registering = new SingleFlight<[ScreenContext]>(async (ctx) => (signInCode.loaded() ?? (await signInCode())).runRegister(this, ctx));
 
   get username(): Observable<string> {
     return this._username.stream.pipe(validatorUserName);

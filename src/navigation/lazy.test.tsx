@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorHost } from './navigator';
 import { failedModuleUrl, lazyScreen } from './lazy';
+import { CodeLoadError, restartApp } from './code_files';
 
 const URL_OF_SCREEN = 'https://localhost/assets/second-Ab3_x.js';
 
@@ -122,5 +123,49 @@ describe('the file a failed import names', () => {
     ['Screen fault at https://localhost/assets/page.css', null],
   ])('%s', (message, url) => {
     expect(failedModuleUrl(new TypeError(message))).toBe(url);
+  });
+});
+
+describe('a code file the browser keeps broken', () => {
+  it('fails as held at every opening, and a fetch failure does not', async () => {
+    let broken = true;
+    const Screen = lazyScreen(
+      async () => {
+        if (broken) throw new SyntaxError('Unexpected end of input');
+        throw new TypeError(`Failed to fetch dynamically imported module: ${URL_OF_SCREEN}`);
+      },
+      'Second',
+      () => Promise.reject(new TypeError('offline')),
+    );
+    const { nav, failures } = renderWith({ '/first': () => <p>first screen</p>, '/second': Screen });
+    act(() => void nav.pushNamed('/first'));
+    await quietly(() => void nav.pushNamed('/second'));
+    await quietly(() => void nav.pushNamed('/second'));
+    broken = false;
+    await quietly(() => void nav.pushNamed('/second'));
+    expect(failures.map((e) => e instanceof CodeLoadError && e.held)).toEqual([true, true, false]);
+  });
+});
+
+describe('a restart', () => {
+  it('fetches the page’s code files past the cache, then loads the page again', async () => {
+    const fetched: Array<[string, RequestInit | undefined]> = [];
+    let reloaded = false;
+    const win = {
+      location: { origin: 'https://localhost', reload: () => (reloaded = true) },
+      performance: {
+        getEntriesByType: () => [
+          { name: 'https://localhost/assets/client-Ab.js' },
+          { name: 'https://localhost/assets/client-Ab.js' },
+          { name: 'https://localhost/assets/index-Cd.css' },
+          { name: 'https://elsewhere.example/x-Ef.js' },
+        ],
+      },
+      fetch: async (url: string, init?: RequestInit) => void fetched.push([url, init]),
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    } as unknown as Window;
+    await restartApp(win);
+    expect(fetched.map(([u, init]) => [u, init?.cache])).toEqual([['https://localhost/assets/client-Ab.js', 'reload']]);
+    expect(reloaded).toBe(true);
   });
 });

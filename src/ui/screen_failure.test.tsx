@@ -3,7 +3,10 @@ import { act, render, screen } from '@testing-library/react';
 import { App } from '../app';
 import { Navigator } from '../navigation/navigator';
 import { routes } from '../routes';
-import { entryFailureHandling, SCREEN_FAILED } from './screen_failure';
+import { CODE_HELD, entryFailureHandling, RESTART, SCREEN_FAILED } from './screen_failure';
+import { CodeLoadError } from '../navigation/code_files';
+import { dismissAllSnackBars, pendingSnackBars } from './status_snack_bar';
+import { RESTART_APP } from './failed_page';
 
 function Broken(): never {
   throw new Error('screen fault');
@@ -30,5 +33,18 @@ describe('a screen that fails to open', () => {
     // Found without waiting: no file stands between the failure and its page.
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(retried).toBe(1);
+    expect(screen.getByRole('button', { name: RESTART_APP })).toBeTruthy();
+  });
+
+  it.each([
+    [new CodeLoadError(new SyntaxError('Unexpected end of input'), true), CODE_HELD, RESTART],
+    [new CodeLoadError(new TypeError('Failed to fetch dynamically imported module'), false), SCREEN_FAILED, undefined],
+  ])('a code file that failed (%s) is told with what helps', (error, text, action) => {
+    dismissAllSnackBars();
+    const original = console.error;
+    console.error = () => undefined;
+    entryFailureHandling.onFailure(error, undefined as never);
+    console.error = original;
+    expect(pendingSnackBars().map((b) => [b.text, b.action?.label])).toEqual([[text, action]]);
   });
 });

@@ -6,6 +6,7 @@ import { ValueStream } from '../../blocs/value_stream';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { afterDrawn } from '../../navigation/preload';
 import { hasArgs, textArg } from '../../navigation/route_args';
+import { offerRestartIfHeld } from '../../ui/screen_failure';
 import { runAction, useFlightRunning, useGuardedAction, useOpeningLoads } from '../../ui/action';
 import { getCashboxList, postCashboxLogin, type CashboxRow } from '../../endpoints/sign_in';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
@@ -93,7 +94,7 @@ export function CashBoxScreen() {
               busy={loginToCashbox.running}
               onForward={() => void loginToCashbox.run()}
               backBusy={signingIn}
-              onBack={() => void runAction(() => bloc.login(ctx))}
+              onBack={() => void runAction(() => bloc.login(ctx).catch(offerRestartIfHeld))}
             />
           </Stack>
         </Column>

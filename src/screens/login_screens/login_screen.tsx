@@ -8,6 +8,7 @@ import { useFormBloc } from '../../providers/provider';
 import { useStream } from '../../blocs/use_stream';
 import { useBlockBackKey, useScreenContext } from '../../navigation/navigator';
 import { Helper } from '../../mixins/helper';
+import { offerRestartIfHeld } from '../../ui/screen_failure';
 import { runAction, useFlightRunning } from '../../ui/action';
 import { afterDrawn, preloadRoute } from '../../navigation/preload';
 import { CredentialStorage } from './credential_storage';
@@ -97,7 +98,7 @@ export function LoginScreen() {
     <IconButton
       aria-label="Sign in with fingerprint"
       disabled={signingIn}
-      onClick={() => void runAction(() => bloc.biometricLogin(ctx))}
+      onClick={() => void runAction(() => bloc.biometricLogin(ctx).catch(offerRestartIfHeld))}
       sx={{ color: '#4CAF50' }}
     >
       <FingerprintIcon sx={{ fontSize: 40 }} />
@@ -123,7 +124,7 @@ export function LoginScreen() {
               forward="LOGIN"
               back="BACK"
               busy={signingIn}
-              onForward={() => void runAction(() => bloc.login(ctx))}
+              onForward={() => void runAction(() => bloc.login(ctx).catch(offerRestartIfHeld))}
               onBack={() => bloc.openwindow(ctx)}
             />
           </Stack>
