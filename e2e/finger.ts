@@ -256,6 +256,9 @@ export async function fingerProblems(page: Page, options: FingerReachOptions = {
     for (const t of await clippedTexts(page, { oneLine: options.oneLine })) texts.add(t);
   };
   await noteTexts();
+  // A page wider than the screen slides sideways under the finger.
+  const wider = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  if (wider > 0) problems.push(`the page is ${wider} px wider than the screen`);
   const order = [...Array(count).keys()];
   for (const [by, list] of [['wheel', order], ['touch', [...order].reverse()]] as const) {
     for (const i of list) {

@@ -20,7 +20,8 @@ export function FrogotPasswordScreen() {
         </Toolbar>
       </AppBar>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24 }}>
-        <img src={tavilo} alt="Tavilo" style={{ width: 200, transform: 'scale(2.0)', margin: '60px 0' }} />
+        {/* Drawn twice its size, but never wider than the screen. */}
+        <img src={tavilo} alt="Tavilo" style={{ width: 200, maxWidth: 'calc(50vw - 4px)', transform: 'scale(2.0)', margin: '60px 0' }} />
         <IconButton aria-label="Continue" onClick={() => bloc.cashbox(ctx)} sx={{ color: '#7DC6B5' }}>
           <ArrowForwardIcon />
         </IconButton>

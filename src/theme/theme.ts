@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { SEED_SCHEME } from './seed_scheme';
-import { ACCENT_TEXT, CHECKBOX_TICKED, CHECKBOX_UNTICKED, FONT_FAMILY, SCHEME_BACKGROUND, SCREEN_BACKGROUND } from './colours';
+import { ACCENT_TEXT, BUSY_OUTLINED, CHECKBOX_TICKED, CHECKBOX_UNTICKED, FONT_FAMILY, HINT_STYLE, SCHEME_BACKGROUND, SCREEN_BACKGROUND } from './colours';
 
 export * from './colours';
 
@@ -53,6 +53,31 @@ export function buildTheme(): Theme {
       MuiAppBar: {
         styleOverrides: {
           root: { backgroundColor: SCHEME_BACKGROUND },
+        },
+      },
+      // A busy button keeps its colours, its label and a spinner in its own text
+      // colour: the disabled greys vanish on the dark pages.
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            '&.MuiButton-loading.MuiButton-contained, &.Mui-disabled.MuiButton-contained[aria-busy="true"]': {
+              color: s.onPrimary,
+              backgroundColor: s.primary,
+              cursor: 'progress',
+            },
+            '&.MuiButton-loading.MuiButton-outlined, &.Mui-disabled.MuiButton-outlined[aria-busy="true"]': {
+              color: BUSY_OUTLINED,
+              borderColor: BUSY_OUTLINED,
+              cursor: 'progress',
+            },
+            '& .MuiButton-loadingIndicator': { color: 'inherit' },
+          },
+        },
+      },
+      // A hint (a placeholder, or the server's value shown as one) never reads as a typed value.
+      MuiInputBase: {
+        styleOverrides: {
+          input: { '&::placeholder': HINT_STYLE },
         },
       },
       MuiCheckbox: {

@@ -41,7 +41,7 @@ function tinted(colour: string) {
     '& .MuiInputBase-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: colour },
     '& .MuiInputBase-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colour },
     '& .MuiSelect-icon': { color: colour },
-    '& input::placeholder': { color: colour, opacity: 0.8 },
+    '& input::placeholder': { color: colour, opacity: 0.8, fontStyle: 'italic' },
     '& .MuiFormHelperText-root': { color: colour },
   } as const;
 }

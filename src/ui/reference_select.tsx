@@ -95,7 +95,7 @@ export const FormSelect = memo(function FormSelect({
         onChange={(e) => onChange(String(e.target.value))}
         inputProps={{ 'aria-label': label }}
         renderValue={(v) =>
-          v === '' ? <span style={{ opacity: HINT_OPACITY, color: hintColour }}>{firstEntry ?? hint}</span> : entries.find((e) => e.value === v)?.label
+          v === '' ? <span style={{ opacity: HINT_OPACITY, color: hintColour, fontStyle: 'italic' }}>{firstEntry ?? hint}</span> : entries.find((e) => e.value === v)?.label
         }
         startAdornment={icon ?? undefined}
       >

@@ -20,14 +20,22 @@ export function BranchScreen() {
   const [branchId, setBranchId] = useState<string | undefined>();
   useStream(bloc.submitValidForm);
 
+  const [loading, setLoading] = useState(true);
+
   useOpeningLoads(async function getBranchInfo(args, isOpen) {
-    const loaded = await getBranchList(
-      textArg(args, 'user_id'),
-      textArg(args, 'login_token'),
-      textArg(args, 'mle_id'),
-      textArg(args, 'user_name'),
-    );
-    if (isOpen()) setRows(loaded);
+    // A retry shows the list loading again.
+    setLoading(true);
+    try {
+      const loaded = await getBranchList(
+        textArg(args, 'user_id'),
+        textArg(args, 'login_token'),
+        textArg(args, 'mle_id'),
+        textArg(args, 'user_name'),
+      );
+      if (isOpen()) setRows(loaded);
+    } finally {
+      if (isOpen()) setLoading(false);
+    }
   });
 
   const selectBranch = useGuardedAction(async () => {
@@ -62,6 +70,7 @@ export function BranchScreen() {
             rows={rows.map((r) => ({ id: r.id, label: r.name }))}
             value={branchId}
             onChange={setBranchId}
+            loading={loading}
           />
           <Button variant="contained" size="large" endIcon={<ArrowForwardIcon />} sx={{ width: 260, mt: 3 }} loading={selectBranch.running} loadingPosition="end" onClick={() => void selectBranch.run()}>
             SELECT BRANCH

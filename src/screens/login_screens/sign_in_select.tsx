@@ -1,4 +1,4 @@
-import { FormControl, InputAdornment, InputLabel, MenuItem, Select } from '@mui/material';
+import { CircularProgress, FormControl, InputAdornment, InputLabel, MenuItem, Select } from '@mui/material';
 import DeskIcon from '@mui/icons-material/Desk';
 import { fieldSx } from './field_style';
 
@@ -14,8 +14,11 @@ export function SignInSelect({
   rows,
   value,
   onChange,
+  loading = false,
 }: {
   label?: string;
+  /** The list is on its way: a spinner shows it. */
+  loading?: boolean;
   hint: string;
   rows: readonly SelectRow[];
   value: string | undefined;
@@ -32,11 +35,19 @@ export function SignInSelect({
         value={value ?? ''}
         onChange={(e) => onChange(String(e.target.value))}
         inputProps={{ 'aria-label': name }}
-        renderValue={(v) => (v === '' ? <span style={{ color: '#6b7b83' }}>{hint}</span> : rows.find((r) => r.id === v)?.label)}
+        SelectDisplayProps={{ 'aria-busy': loading || undefined } as object}
+        renderValue={(v) => (v === '' ? <span style={{ color: '#5b6b73', fontStyle: 'italic' }}>{hint}</span> : rows.find((r) => r.id === v)?.label)}
         startAdornment={
           <InputAdornment position="start">
             <DeskIcon />
           </InputAdornment>
+        }
+        endAdornment={
+          loading ? (
+            <InputAdornment position="end" sx={{ mr: 3 }}>
+              <CircularProgress size={20} aria-label={`Loading ${name}`} sx={{ color: '#04496B' }} />
+            </InputAdornment>
+          ) : undefined
         }
       >
         {rows.map((row) => (
