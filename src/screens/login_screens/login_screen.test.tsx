@@ -136,10 +136,14 @@ describe('sign-in', () => {
   });
 
   it('LOGIN before anything was typed sends nothing', async () => {
-    renderAppAt('/login');
+    const { bloc, navigator } = renderAppAt('/login');
     await userEvent.click(await screen.findByRole('button', { name: 'LOGIN' }));
+    // The press has run to its end (its code loaded, its checks made): any request is on its way.
+    await waitFor(() => expect(bloc.signingIn.running).toBe(false));
     await settle();
+    // Requests that reach no handler are recorded too.
     expect(mock.requests).toHaveLength(0);
+    expect(navigator.routeNames()).toEqual(['/login']);
   });
 
   it('while the sign-in runs LOGIN shows it, and neither it nor the fingerprint starts another', async () => {

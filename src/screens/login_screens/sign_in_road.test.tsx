@@ -20,11 +20,13 @@ async function fillAndRegister() {
 
 describe('registration', () => {
   it('sends nothing before the ID number was ever typed', async () => {
-    renderAppAt('/register');
+    const { bloc } = renderAppAt('/register');
     const u = userEvent.setup();
     await u.type(await screen.findByLabelText('User Name'), 'newbie');
     await u.type(screen.getByLabelText('Password'), 'pw');
     await u.click(screen.getByRole('button', { name: 'Register' }));
+    // The press has run to its end: any request is on its way, and requests no handler takes are recorded too.
+    await waitFor(() => expect(bloc.registering.running).toBe(false));
     await settle();
     expect(mock.requests).toHaveLength(0);
   });
@@ -161,11 +163,13 @@ const cashboxArgs = { branch_id: 12, user_id: 7, login_token: 'tok', user_name: 
 
 describe('cashbox sign-in', () => {
   it('without route arguments loads nothing and signs in nowhere', async () => {
-    renderAppAt('/cashbox');
+    const { navigator } = renderAppAt('/cashbox');
     await userEvent.type(await screen.findByLabelText('Cashbox Password'), 'x');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN TO CASHBOX' }));
-    await settle();
+    await settle(50);
+    // Requests that reach no handler are recorded too: neither the list nor a sign-in went.
     expect(mock.requests).toHaveLength(0);
+    expect(navigator.routeNames()).toEqual(['/cashbox']);
   });
 
   it('loads with five headers, sends an erased password as the empty text and opens the client search with five texts', async () => {
