@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
     // Release builds take https only; the stand-in on this machine is for browsers.
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
+    // Android 15 draws the app edge to edge; MainActivity keeps the page inside
+    // the system bars and above the keyboard, so Capacitor's own margins stay off.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     // Requests go through the native HTTP stack, so they do not depend on the

@@ -33,7 +33,8 @@ export default function SnackBarView({ request: current, onDone }: { request: Sn
           if (reason !== 'clickaway') onDone();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={floating ? { bottom: { xs: 24 } } : { left: { xs: 0 }, right: { xs: 0 }, bottom: { xs: 0 } }}
+        // Above the navigation bar where the page is drawn under it (a browser drawing edge to edge).
+        sx={floating ? { bottom: { xs: 'calc(24px + env(safe-area-inset-bottom, 0px))' } } : { left: { xs: 0 }, right: { xs: 0 }, bottom: { xs: 0 }, pb: 'env(safe-area-inset-bottom, 0px)' }}
       >
         <SnackbarContent
           // The bar's own text is its status; its button is not part of it.
