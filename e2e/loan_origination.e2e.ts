@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectBoxesFit } from './text_fit';
-import { expect, expectAccessible, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
+import { dismissBars, expect, expectAccessible, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
 import { openClientRecord, pressTile } from './roads';
 import { busy, sign, toLoanSummary } from './loan_road';
 
@@ -78,23 +78,34 @@ test('a client captures a budget and is carried through affordability, product a
   await expectAccessible(page);
   await expectNothingClipped(page);
   await expect(field(page, 'Debit Repayments')).toHaveValue('');
-  // Typed key by key: a comma is the decimal point, and an amount has at most a money amount's digits.
+  // Typed key by key: held as typed, and once left shown as it goes. A comma before
+  // one or two digits at the end is the decimal point; before three it groups thousands.
   await field(page, 'Gross Income').fill('');
   await field(page, 'Gross Income').pressSequentially('22000,50');
-  await expect(field(page, 'Gross Income')).toHaveValue('22000.50');
+  await expect(field(page, 'Gross Income')).toHaveValue('22000,50');
   await field(page, 'Nett Income').fill('9'.repeat(40));
+  await expect(field(page, 'Gross Income')).toHaveValue('22000.50');
   await expect(field(page, 'Nett Income')).toHaveValue('999999999');
-  await field(page, 'Nett Income').fill('17500');
+  await field(page, 'Nett Income').fill('');
+  await field(page, 'Nett Income').pressSequentially('17 500');
+  await field(page, 'Living Expenses').fill('');
+  await field(page, 'Living Expenses').pressSequentially('6,000x');
+  await expect(field(page, 'Nett Income')).toHaveValue('17500');
+  await expect(field(page, 'Living Expenses')).toHaveValue('6,000');
 
   // Pressed twice while the budget is being created: one budget.
-  await standIn.fault({ endpoint: '/create_client_budget', kind: 'delay', delay_ms: 1500 });
+  await standIn.fault({ endpoint: '/create_client_budget', kind: 'delay', delay_ms: 3000 });
   const create = (await button(page, 'Create Budget').boundingBox())!;
   await page.mouse.click(create.x + create.width / 2, create.y + create.height / 2);
   await expect(busy(page)).toBeVisible();
+  await expect(field(page, 'Living Expenses')).toHaveValue('6000');
   // The busy dialog holds: a tap outside it and the back key leave it, a press on the button's place sends nothing.
   await page.mouse.click(create.x + create.width / 2, create.y + create.height / 2);
   await page.goBack();
+  await expect(busy(page)).toBeVisible();
+  await expect(route(page)).toHaveAttribute('data-route', '/createbudget');
   await expectRoute(page, '/loan_available');
+  expect((await standIn.requestsTo('/create_client_budget'))[0].body).toMatchObject({ gross_income: '22000.50', nett_income: '17500', living_expense: '6000' });
   await expect(field(page, 'Income')).toHaveValue('R 17500.00');
   await expect(field(page, 'Expenses')).toHaveValue('R 6000.00');
   await expect(field(page, 'Available for Instalment')).toHaveValue('R 11500.00');
@@ -114,8 +125,9 @@ test('a client captures a budget and is carried through affordability, product a
   await expect(field(page, 'Available for Instalment')).toHaveValue('R 11500.00');
   await expect(combobox(page, 'Global Loan Product')).toHaveText('GLP Basic Cover');
   await expectAccessible(page);
-  await field(page, 'Loan Amount').fill('7500.50');
+  await field(page, 'Loan Amount').pressSequentially('7,500.50');
   await choose(page, 'Payment To Client', 'EFT to Client Bank Account', true);
+  await expect(field(page, 'Loan Amount')).toHaveValue('7500.50');
   await choose(page, 'Payback Type', 'Employer Stop Order');
   await standIn.fault({ endpoint: '/create_loan_application', kind: 'delay', delay_ms: 1500 });
   await button(page, 'Create Loan').click();
@@ -215,11 +227,14 @@ test('typed key by key, the application sends what is typed; a slow one holds ag
   await choose(page, 'Payback Type', 'Cash at Branch');
   await expect(field(page, 'Loan Amount')).toHaveValue('4200.5');
 
-  await standIn.fault({ endpoint: '/create_loan_application', kind: 'delay', delay_ms: 1500 });
+  await standIn.fault({ endpoint: '/create_loan_application', kind: 'delay', delay_ms: 3000 });
   await button(page, 'Create Loan').click();
   await expect(busy(page)).toBeVisible();
   await page.goBack();
   await page.goBack();
+  // The busy dialog holds over the form until the reply.
+  await expect(busy(page)).toBeVisible();
+  await expect(route(page)).toHaveAttribute('data-route', '/loan_application');
   await expectRoute(page, '/loan_summary');
   await expect(busy(page)).toHaveCount(0);
   const sent = await standIn.requestsTo('/create_loan_application');
@@ -243,12 +258,70 @@ test('"Create Loan" sends no GLP product unseen: a failed GLP list is told and l
   await button(page, 'Create Loan').click();
   // Told once the list's own failure bar has gone; the list is asked for again at once.
   await expect(combobox(page, 'Global Loan Product')).toHaveText('GLP Basic Cover');
-  await expect(page.getByText('The GLP products have not loaded yet.', { exact: false })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Could not load: GLP Products.', { exact: false })).toBeVisible({ timeout: 15_000 });
   expect(await asked()).toBe(before + 1);
   expect(await standIn.requestsTo('/create_loan_application')).toHaveLength(0);
   await button(page, 'Create Loan').click();
   await expectRoute(page, '/loan_summary');
   expect((await standIn.requestsTo('/create_loan_application'))[0].body).toMatchObject({ glp_product_id: '1', glp_waived: false });
+});
+
+test('no dead end on the product screen: a failed purpose list whose bar has gone, and a slow product list', async ({ page, standIn }) => {
+  await openClientRecord(page, '100001');
+  await pressTile(page, 'Create Loan');
+  await expectRoute(page, '/loan_available');
+  await standIn.fault({ endpoint: '/loan_purpose_list', kind: 'http500', times: 1 });
+  await button(page, 'Proceed').click();
+  await expectRoute(page, '/loan_product');
+  await expect(page.getByText(UNREADABLE)).toBeVisible();
+  await dismissBars(page);
+
+  // "Proceed" asks for the failed list again and says so.
+  await button(page, 'Proceed').click();
+  await expect(page.getByText('Could not load: Loan Purposes. Loading again; please press Proceed once they show.')).toBeVisible();
+  await expect(combobox(page, 'Loan Purpose')).toHaveText('Debt Consolidation');
+  expect(await standIn.requestsTo('/loan_purpose_list')).toHaveLength(2);
+  await expect(route(page)).toHaveAttribute('data-route', '/loan_product');
+  await dismissBars(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+
+  // A slow product list shows that it loads; "Proceed" waits for it.
+  await button(page, 'Back to Client').click();
+  await expectRoute(page, '/client');
+  await pressTile(page, 'Create Loan');
+  await expectRoute(page, '/loan_available');
+  await standIn.fault({ endpoint: '/loan_product_list', kind: 'delay', delay_ms: 6000, times: 1 });
+  await button(page, 'Proceed').click();
+  await expectRoute(page, '/loan_product');
+  await expect(route(page).getByRole('progressbar', { name: 'Loan Product is loading' })).toBeVisible();
+  await expectAccessible(page);
+  await button(page, 'Proceed').click();
+  await expect(page.getByText('Still loading: Loan Products. Please press Proceed once they show.')).toBeVisible();
+  await expect(route(page)).toHaveAttribute('data-route', '/loan_product');
+  await expect(combobox(page, 'Loan Product')).toHaveText('Personal Loan 6 Months', { timeout: 10_000 });
+  await expect(route(page).getByRole('progressbar', { name: 'Loan Product is loading' })).toHaveCount(0);
+  await dismissBars(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  expect((await standIn.requestsTo('/first_instalment_date_list')).at(-1)!.headers).toMatchObject({ 'lpr-id': '3' });
+});
+
+test('the app bar stays in view over the long application form at phone size', async ({ page }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
+  await openClientRecord(page, '100001');
+  await toProduct(page);
+  await button(page, 'Proceed').click();
+  await applicationLoaded(page);
+  const back = button(page, 'Back to Client');
+  // Scrolled by the wheel, as a finger would, to the form's last button.
+  await page.mouse.move(196, 600);
+  for (let i = 0; i < 10 && !(await back.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight)); i++) await page.mouse.wheel(0, 400);
+  await expect(back).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  const bar = (await route(page).getByRole('banner').boundingBox())!;
+  expect(bar.y).toBe(0);
+  await expect(route(page).getByRole('button', { name: 'Logout' })).toBeInViewport();
 });
 
 test('the refused application\'s reasons show whole inside the dialog at phone size', async ({ page }) => {

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { faultMatrix, pressRetry, type Road } from './fault_matrix';
-import { expect, visibleRoute, type StandIn } from './fixtures';
+import { dismissBars, expect, visibleRoute, type StandIn } from './fixtures';
 import { choose, sign, toLoanSummary } from './loan_road';
 import { openClientRecord, pressTile } from './roads';
 
-// The words of a budget reply without a usable id, as the screen gives them.
+// The words of a budget or application reply without a usable id, as the screens give them.
 const BUDGET_WITHOUT_ID = 'The server created the budget but gave no budget id to go on with. Please open the client again and create the loan from there.';
+const APPLICATION_WITHOUT_ID = 'The server created the loan but gave no loan id to go on with. Please open the client again and look for the loan with Search Loan.';
 
 // Every request of the loan road, from the budget to the activation, against every
 // fault the stand-in can play. 100021 captures a budget; 100001 has a valid one.
@@ -110,10 +111,14 @@ const ROADS: Road[] = [
       await expect(visibleRoute(page).getByRole('combobox', { name: 'Payback Type', exact: true })).toHaveText('Cash at Branch');
     },
     through: (page) => route(page, '/loan_summary'),
-    // The loan was created; the app cannot tell, and the next press makes another.
+    // A reply that says the loan was made but gives no usable id says so in its own words.
+    says: { missing_key: APPLICATION_WITHOUT_ID, wrong_type: APPLICATION_WITHOUT_ID },
+    // The loan was created: the next press makes no second one and says the same.
     acted: async (page) => {
+      await dismissBars(page);
       await press(page, 'Create Loan');
-      await route(page, '/loan_summary');
+      await expect(page.getByText(APPLICATION_WITHOUT_ID)).toBeVisible();
+      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_application');
     },
   },
   {

@@ -6,7 +6,7 @@ import { requestBudgetAvailability } from './budget_availability';
 import { BUDGET_ITEMS_NOT_CREATED, BUDGET_NOT_AVAILABLE } from './Loan_create_budget_rules';
 import { useBudgetAmounts } from './use_budget_amounts';
 import { AmountField, loanRoadValues, LoanScreen, PictureCard, useIsOpen } from './loan_road';
-import { useGuardedAction } from '../../ui/action';
+import { useWriteAction } from '../../ui/action';
 
 /** Records the incomes and living expenses of an existing budget as its items, then shows what is available. */
 export function BudgetItemsScreen() {
@@ -16,7 +16,7 @@ export function BudgetItemsScreen() {
   const isOpen = useIsOpen();
   const { amounts, read, onGross, onNet, onExpenses } = useBudgetAmounts(args);
 
-  const create = useGuardedAction(async () => {
+  const create = useWriteAction(async () => {
     const v = loanRoadValues(args);
     const budgetId = textArg(args, 'budget_id');
     const a = read();
@@ -37,7 +37,7 @@ export function BudgetItemsScreen() {
     }
     const availability = await requestBudgetAvailability(navigator, budgetId, v, { isOpen });
     if (!availability.ok && isOpen()) showStatusSnackBar(availability.reason || BUDGET_NOT_AVAILABLE, 'failure', 3);
-  });
+  }, 'budget');
 
   return (
     <LoanScreen title="Budget Items">
