@@ -4,6 +4,8 @@ import { App } from '../app';
 import { FormBloc } from '../blocs/form_bloc';
 import { Navigator } from '../navigation/navigator';
 import { RELEASING_ROUTES, routes } from '../routes';
+import { pressSeries } from '../ui/single_flight';
+import { TAP_SERIES_GAP_MS } from '../navigation/tap_guard';
 
 /** Renders the app with `route` as its only screen. */
 export function renderAppAt(route: string, args?: unknown, bloc = new FormBloc()) {
@@ -29,4 +31,12 @@ export async function settle(ms = 20) {
 export function expectNoBusyDialog() {
   expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull();
   expect(screen.queryByTestId('busy-layer')).toBeNull();
+}
+
+/**
+ * The test plays a finger's quick series of taps: presses less than a pause
+ * apart count as one, as in the app (screen tests otherwise count each press).
+ */
+export function playTapSeries() {
+  pressSeries.gapMs = TAP_SERIES_GAP_MS;
 }

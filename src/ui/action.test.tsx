@@ -3,13 +3,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { HttpResponse, mockServer } from '../test/server';
-import { settle } from '../test/render_app';
+import { playTapSeries, settle } from '../test/render_app';
 import { Navigator, NavigatorHost, NavigatorProvider, useEntry } from '../navigation/navigator';
 import { closeDialog } from './screen_ops';
 import { textArg } from '../navigation/route_args';
 import { post } from '../requests/request';
 import { ACTION_FAILED, NOT_DONE, RETRY, runAction, SERVER_TIMED_OUT, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
 import { pendingSnackBars, StatusSnackBarHost } from './status_snack_bar';
+import { TAP_SERIES_GAP_MS } from '../navigation/tap_guard';
 
 const mock = mockServer();
 
@@ -105,10 +106,11 @@ describe('guarded actions', () => {
 describe('write actions', () => {
   // A plain button: only the guard stands between a tap and a second request.
   const tapFiveTimes = async () => {
+    // 60 ms apart, as a finger taps.
     const button = screen.getByRole('button', { name: 'Write', hidden: true });
     for (let i = 0; i < 5; i++) {
       act(() => button.click());
-      await settle(10);
+      await settle(60);
     }
   };
 
@@ -118,6 +120,7 @@ describe('write actions', () => {
     ['nothing opened: the screen stays as it was', 'stay'],
     ['a refusal', 'refused'],
   ])('after %s (%s): five quick taps send one request, and a press once its outcome is told sends again', async (_name, next) => {
+    playTapSeries();
     let answer!: () => void;
     mock.reply('post', '/write', () => new Promise((r) => (answer = () => r(HttpResponse.json({ next })))));
     const navigator = renderAt('/writer');
@@ -131,7 +134,21 @@ describe('write actions', () => {
     await waitFor(() => expect(navigator.isTop(1)).toBe(true));
     const button = screen.getByRole('button', { name: 'Write' });
     await waitFor(() => expect(button.getAttribute('aria-busy')).not.toBe('true'));
+    // A press after a pause is a press of its own.
+    await settle(TAP_SERIES_GAP_MS);
     act(() => button.click());
+    await waitFor(() => expect(mock.requests).toHaveLength(2));
+  });
+
+  it('five taps 60 ms apart at a server that answers at once send one request; a press after a pause sends again', async () => {
+    playTapSeries();
+    mock.reply('post', '/write', () => HttpResponse.json({ next: 'stay' }));
+    renderAt('/writer');
+    await tapFiveTimes();
+    await settle(60);
+    expect(mock.requests).toHaveLength(1);
+    await settle(TAP_SERIES_GAP_MS);
+    await tapFiveTimes();
     await waitFor(() => expect(mock.requests).toHaveLength(2));
   });
 

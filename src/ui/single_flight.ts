@@ -1,6 +1,15 @@
 // Kept apart from the rest of the screen operations so that the app-wide bloc
 // can use it without loading them at start.
 
+import { TAP_SERIES_GAP_MS } from '../navigation/tap_guard';
+
+/**
+ * How far apart two presses must be to count as two. Screen tests that do not
+ * play a series of quick taps set it to 0 (src/test/setup.ts), so that their
+ * presses, quicker than any finger, each count.
+ */
+export const pressSeries = { gapMs: TAP_SERIES_GAP_MS };
+
 /** What a button needs of a flight to show that it runs. */
 export interface FlightState {
   readonly running: boolean;
@@ -8,7 +17,9 @@ export interface FlightState {
 }
 
 /**
- * One run at a time. While a run is under way, `run` does nothing at all: it
+ * One run at a time, one run per series of quick presses. While a run is
+ * under way, and for a press less than TAP_SERIES_GAP_MS after the one before
+ * it, `run` does nothing at all: it
  * sends no request, opens nothing and, since its promise is already settled,
  * no second caller can show a second failure bar for the same run. `running`
  * and `subscribe` let a button show that its request runs (useFlightRunning).
@@ -18,16 +29,25 @@ export interface FlightState {
  */
 export class SingleFlight<A extends unknown[] = []> implements FlightState {
   private current: Promise<void> | null = null;
+  private lastPress = -Infinity;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly action: (...args: A) => Promise<void>) {}
+  constructor(
+    private readonly action: (...args: A) => Promise<void>,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get running(): boolean {
     return this.current !== null;
   }
 
   readonly run = (...args: A): Promise<void> => {
-    if (this.current) return Promise.resolve();
+    // Presses closer together than a pause are one press: the taps of a quick
+    // series that outlast a fast reply do not send it again.
+    const at = this.now();
+    const sameSeries = at - this.lastPress < pressSeries.gapMs;
+    this.lastPress = at;
+    if (this.current || sameSeries) return Promise.resolve();
     const started = (async () => this.action(...args))();
     const current = started.finally(() => {
       this.current = null;
