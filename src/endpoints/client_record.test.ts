@@ -33,6 +33,12 @@ describe('replies the record reads', () => {
     // The check fails closed: "false" as a text is false too.
     [{ return_code: 0, passed: 'false', failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
     [{ passed: 'true' }, { kind: 'passed' }],
+    // Missing documents named stop the road, unless the reply says they passed.
+    [{ failed_reasons: "['Latest payslip', 'Proof of residence']" }, { kind: 'missing', reasons: ['Latest payslip', 'Proof of residence'] }],
+    [{ return_code: 0, passed: null, failed_reasons: '["Latest payslip"]' }, { kind: 'missing', reasons: ['Latest payslip'] }],
+    [{ passed: 'true', failed_reasons: "['A']" }, { kind: 'missing', reasons: ['A'] }],
+    [{ passed: true, failed_reasons: "['A']" }, { kind: 'passed' }],
+    [{ failed_reasons: '[]' }, { kind: 'passed' }],
     [{ passed: null }, { kind: 'passed' }],
     [{}, { kind: 'passed' }],
   ])('documents %j', async (reply, result) => {
@@ -84,13 +90,22 @@ describe('replies the record reads', () => {
     expect(await postBureauSetup('XDS_setup_info', { client_id: '501', ...session }, experian)).toEqual(result);
   });
 
-  it('an Experian setup without its cc version, and a success without its enquiry id, are malformed', async () => {
+  it('an Experian setup without its cc version is malformed', async () => {
     mock.reply('post', '/compuscan_setup_info', () => ({ is_valid: false }));
     await expect(postBureauSetup('compuscan_setup_info', { client_id: '501', ...session }, true)).rejects.toBeInstanceOf(MalformedReplyError);
-    mock.reply('post', '/XDS_credit_check', () => ({ return_code: 0 }));
-    const body = { client_number: '1', ...session, mbr_id: '11' };
-    await expect(postCreditCheck('/XDS_credit_check', body, true)).rejects.toBeInstanceOf(MalformedReplyError);
-    expect(await postCreditCheck('/XDS_credit_check', body, false)).toEqual({ ok: true, enquiryId: null });
+  });
+
+  it.each([
+    [{ return_code: 0, enquiry_id: 9 }, true, { ok: true, enquiryId: 9, idUnread: false }],
+    // Done and charged, whatever its id: never a failure that would be sent again.
+    [{ return_code: 0 }, true, { ok: true, enquiryId: null, idUnread: true }],
+    [{ return_code: 0, enquiry_id: '9' }, true, { ok: true, enquiryId: null, idUnread: true }],
+    [{ return_code: 0, enquiry_id: 9.5 }, true, { ok: true, enquiryId: null, idUnread: true }],
+    [{ return_code: 0 }, false, { ok: true, enquiryId: null, idUnread: false }],
+    [{ return_code: 1, return_reason: 'Down' }, true, { ok: false, reason: 'Down' }],
+  ])('credit check %j, id read: %s', async (reply, readsId, result) => {
+    mock.reply('post', '/XDS_credit_check', () => reply);
+    expect(await postCreditCheck('/XDS_credit_check', { client_number: '1', ...session, mbr_id: '11' }, readsId)).toEqual(result);
   });
 
   // The gates of the loan road fail closed: an error page never lets the road on.

@@ -107,7 +107,8 @@ const documentsReply = z.looseObject({ passed: z.optional(z.unknown()), failed_r
 
 /**
  * Whether the client's required documents are in place. "passed" false, or
- * the text "false", means they are not; true, null or absent, that they are.
+ * the text "false", means they are not; so does any reply that names missing
+ * documents, unless "passed" is true. Otherwise (true, null or absent) they are.
  * The check gates the road, so it fails closed: an HTTP error status is a
  * refusal, never a pass, and a reply that carries a "return_code" is judged
  * by it too.
@@ -117,6 +118,8 @@ export async function postLoanRequiredDocuments(body: { cli_id: string; user_id:
   if (!answer.ok) return { kind: 'refused', reason: '' };
   const reply = readReply(documentsReply, answer.reply, '/loan_required_documents');
   if (reply.passed === false || reply.passed === 'false') return { kind: 'missing', reasons: readFailedReasons(reply.failed_reasons) };
+  const named = reply.passed === true ? [] : readFailedReasons(reply.failed_reasons);
+  if (named.length > 0) return { kind: 'missing', reasons: named };
   if (!Object.hasOwn(reply, 'return_code')) return { kind: 'passed' };
   const judgedReply = readReply(judged, reply, '/loan_required_documents');
   return isSuccess(judgedReply) ? { kind: 'passed' } : { kind: 'refused', reason: judgedReply.return_reason };

@@ -59,19 +59,25 @@ export interface PlainEnquiryBody {
   mbr_id: string;
 }
 
-export type CreditCheckResult = { ok: true; enquiryId: number | null } | { ok: false; reason: string | null };
-
-const enquiryId = z.object({ enquiry_id: z.int() });
+/**
+ * A done enquiry's id; null when the bureau needs none (CreditInfo) or the
+ * server said done without an integer id (`idUnread`): the enquiry was run and
+ * charged all the same.
+ */
+export type CreditCheckResult = { ok: true; enquiryId: number | null; idUnread: boolean } | { ok: false; reason: string | null };
 const checkReply = serverReply({ return_reason: z.pipe(z.optional(z.unknown()), z.transform((r) => (typeof r === 'string' ? r : null))) });
 
 /**
  * Runs an enquiry at the bureau (endpoint with its slash). `readsEnquiryId`:
- * a success must carry the integer "enquiry_id" that the accounts are fetched by.
+ * a success carries the integer "enquiry_id" that the accounts are fetched by.
+ * A success without one is still a done enquiry, never a failure to send again.
  */
 export async function postCreditCheck(endpoint: string, body: IncomeEnquiryBody | PlainEnquiryBody, readsEnquiryId: boolean): Promise<CreditCheckResult> {
   const reply = readReply(checkReply, await post(endpoint, { ...body }), endpoint);
   if (!isSuccess(reply)) return { ok: false, reason: reply.return_reason };
-  return { ok: true, enquiryId: readsEnquiryId ? readReply(enquiryId, reply, endpoint).enquiry_id : null };
+  if (!readsEnquiryId) return { ok: true, enquiryId: null, idUnread: false };
+  const id = reply.enquiry_id;
+  return typeof id === 'number' && Number.isInteger(id) ? { ok: true, enquiryId: id, idUnread: false } : { ok: true, enquiryId: null, idUnread: true };
 }
 
 /** One account the bureau reported; its values are shown as sent. */

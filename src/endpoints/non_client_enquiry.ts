@@ -73,14 +73,16 @@ export function nonClientEnquiryBody(bureau: Bureau, r: NonClientEnquiryRequest)
 export const NO_REASON = 'No reason provided';
 
 export type NonClientEnquiryResult =
-  | { ok: true; enquiryId: number; encodedPdf: string }
+  | { ok: true; readable: true; enquiryId: number; encodedPdf: string }
+  /** Done (and charged), but without its enquiry number or report. */
+  | { ok: true; readable: false }
   | { ok: false; reason: string };
 
 const report = z.object({ enquiry_id: z.int(), encoded_pdf: z.string() });
 
 /**
  * Runs the enquiry at the bureau. A success without its enquiry number and
- * report is a malformed reply.
+ * report is still a done enquiry: it is told as such, never as a failure.
  */
 export async function postNonClientCreditCheck(bureau: Bureau, request: NonClientEnquiryRequest): Promise<NonClientEnquiryResult> {
   const reply = readReply(serverReply({ return_reason: reasonText }), await post(bureau.endpoint, nonClientEnquiryBody(bureau, request)), bureau.endpoint);
@@ -88,6 +90,7 @@ export async function postNonClientCreditCheck(bureau: Bureau, request: NonClien
     const text = reply.return_reason;
     return { ok: false, reason: text.trim() === '' ? NO_REASON : text };
   }
-  const { enquiry_id, encoded_pdf } = readReply(report, reply, bureau.endpoint);
-  return { ok: true, enquiryId: enquiry_id, encodedPdf: encoded_pdf };
+  const read = report.safeParse(reply);
+  if (!read.success) return { ok: true, readable: false };
+  return { ok: true, readable: true, enquiryId: read.data.enquiry_id, encodedPdf: read.data.encoded_pdf };
 }

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../navigation/navigator';
 import { ClientData, UserData } from '../../api_calls';
 import { postEnquiryHistory } from '../../endpoints/credit_bureau';
-import { showStatusSnackBar } from '../../ui/status_snack_bar';
+import { showStatusSnackBar, type BarOwner } from '../../ui/status_snack_bar';
 import { askBudgetAvailability } from '../loan/budget_availability';
 import { budgetStep, emptyBudgetArgs, roadValues, type BudgetFlags, type BudgetForm, type HubValues } from './client_rules';
 import { showAccountDialog } from './account_selection';
@@ -25,6 +25,9 @@ export function follow(next: Next, shown: () => boolean): boolean {
 
 export const BUDGET_REFUSED = 'Nothing could be worked out as available for an instalment.';
 export const HISTORY_REFUSED = 'The accounts of the enquiry could not be fetched.';
+/** A charged enquiry that the server said was done, but without the id its accounts are fetched by. */
+export const ENQUIRY_WITHOUT_ID =
+  'The bureau ran the enquiry, but the server gave no enquiry id to fetch its accounts by. It is not run again, as each enquiry is charged: open the client again and press Create Loan to go on from it.';
 
 /** The client's flags and the user's country as they stood at the press. */
 export interface PressFlags extends BudgetFlags {
@@ -57,13 +60,15 @@ export interface RecordContext {
   hubAlive: () => boolean;
   /** The hub is the screen the user sees (dialogs above it do not count). */
   hubShown: () => boolean;
+  /** The hub, for the bars that tell how its loads went: they show only while it is shown. */
+  owner: BarOwner;
 }
 
-const refused = (text: string, logsRefusal = false): Next => ({
+const refused = (r: RecordContext, text: string, logsRefusal = false, seconds = 4): Next => ({
   refused: true,
   tell: () => {
     if (logsRefusal) console.log('replace  hier');
-    showStatusSnackBar(text, 'failure', 4);
+    showStatusSnackBar(text, 'failure', seconds, undefined, r.owner);
   },
 });
 
@@ -73,13 +78,14 @@ const refused = (text: string, logsRefusal = false): Next => ({
  */
 export async function requestBudgetAvailability(r: RecordContext, budgetId: string, logsRefusal: boolean): Promise<Next> {
   const reply = await askBudgetAvailability(budgetId, roadValues(r.hub));
-  if (!reply.ok) return refused(reply.reason || BUDGET_REFUSED, logsRefusal);
+  if (!reply.ok) return refused(r, reply.reason || BUDGET_REFUSED, logsRefusal);
   return { refused: false, open: () => reply.open(r.navigator) };
 }
 
 export interface HistoryBranch {
   creditHistory: string;
-  enquiryId: number;
+  /** null: the enquiry was done without an id, so there are no accounts to fetch. */
+  enquiryId: number | null;
   grossIncome: string;
   netIncome: string;
   /** The still-valid path opens the selection after the next frame. */
@@ -88,13 +94,14 @@ export interface HistoryBranch {
 
 /** The accounts of an enquiry, and the selection that opens with them; a refused history opens none. */
 export async function accountsOf(r: RecordContext, h: HistoryBranch): Promise<Next> {
+  if (h.enquiryId === null) return refused(r, ENQUIRY_WITHOUT_ID, false, 8);
   const history = await postEnquiryHistory(h.creditHistory, {
     user_id: r.hub.user_id,
     login_token: r.hub.token_no,
     mle_id: r.hub.mle_id,
     enq_id: h.enquiryId,
   });
-  if (!history.ok) return refused(history.reason || HISTORY_REFUSED);
+  if (!history.ok) return refused(r, history.reason || HISTORY_REFUSED);
   const locked = r.flags.force_budget_expenses === true;
   const open = () => showAccountDialog(r.navigator, r.hub, history.rows, h.grossIncome, h.netIncome, locked);
   return {

@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mockServer } from '../../test/server';
-import { renderAppAt, settle, top } from '../../test/render_app';
+import { doneWrites } from '../../data/done_writes';
+import { expectNoBusyDialog, renderAppAt, settle, top } from '../../test/render_app';
+import { MyHttpOverrides, webHttpClient } from '../../requests/http_overrides';
+import { REPLY_UNREADABLE, WRITE_TIMED_OUT } from '../../ui/failure_text';
+import { ENQUIRY_WITHOUT_ID } from './budget_routing';
+import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 import { ClientData, current, UserData } from '../../api_calls';
 import { record } from '../../test/fixtures';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { SUMMARY_KEYS } from '../../endpoints/client_record';
 
 const mock = mockServer();
+// What once-only writes made is process-wide: each test starts without any.
+afterEach(() => doneWrites.clear());
 
 /** The 23 arguments as the client search pushes them; the ids of the sign-in as numbers. */
 const ARGS = {
@@ -60,7 +68,20 @@ beforeEach(() => {
   Object.assign(current, { currentUserName: 'thandi', currentCashboxId: '1102', currentCashboxDescription: 'Sandton Till 2', currentMerchantName: 'Ferrovan Finance (Pty) Ltd' });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  MyHttpOverrides.install(new MyHttpOverrides());
+});
+
+/** The server takes the request to `endpoint` and never answers in time. */
+function timesOut(endpoint: string) {
+  const overrides = new MyHttpOverrides();
+  overrides.createHttpClient = () => async (request) => {
+    if (request.url.endsWith(endpoint)) throw new Error('Read timed out');
+    return webHttpClient()(request);
+  };
+  MyHttpOverrides.install(overrides);
+}
 
 describe('the hub', () => {
   it('shows the card as the route carried it, and the FIC tile only while the client data enables it', async () => {
@@ -139,7 +160,40 @@ describe('summary', () => {
     await u.click(hub.getByRole('button', { name: 'Summary' }));
     await waitFor(() => expect(bars()).toEqual([['Not now', 'failure']]));
     expect(screen.queryByRole('dialog', { name: 'Client Summary' })).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The busy dialog went with the reply, before its circle would have been drawn.
+    expectNoBusyDialog();
+  });
+
+  it('a summary whose busy dialog the user closed opens nothing when its reply comes', async () => {
+    let answer!: () => void;
+    mock.reply('post', '/client_summary', () => new Promise((r) => (answer = () => r({ return_code: 0, ...Object.fromEntries(SUMMARY_KEYS.map((k) => [k, '1'])) }))));
+    const { hub, u, navigator } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'Summary' }));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    act(() => void navigator.backKey());
+    expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
+    const delivered = mock.delivered('/client_summary');
+    act(() => answer());
+    await act(() => delivered);
+    await settle(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a refusal that comes while the hub is covered is told when the hub is shown again', async () => {
+    let answer!: () => void;
+    mock.reply('post', '/client_summary', () => new Promise((r) => (answer = () => r({ return_code: 1, return_reason: 'Not now' }))));
+    mock.reply('post', '/branch_name', () => ({ branch_name: 'Sandton' }));
+    mock.reply('post', '/quorlix_setup', () => ({}));
+    const { hub, u, navigator } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'Summary' }));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    act(() => void navigator.pushNamed('/forgot_password'));
+    act(() => answer());
+    await waitFor(() => expect(bars()).toEqual([['Not now', 'failure']]));
+    await settle(50);
+    expect(screen.queryByText('Not now')).toBeNull();
+    act(() => navigator.pop());
+    expect(await screen.findByText('Not now')).toBeTruthy();
   });
 });
 
@@ -208,6 +262,53 @@ describe('FIC', () => {
     await waitFor(() => expect(bars()).toEqual([['No history', 'failure']]));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('the same checks on the client again show what the enquiry found without a second; other checks are a new enquiry', async () => {
+    mock.reply('post', '/FIC_Enquiry', () => flags({ idv_check_success: false }));
+    const { hub, u } = await openFic();
+    const again = async (untick: string[] = []) => {
+      await u.click(hub.getByRole('button', { name: 'FIC' }));
+      const d = await dialog('FIC Enquiry');
+      for (const name of untick) await u.click(within(d).getByRole('checkbox', { name }));
+      await u.click(within(d).getByRole('button', { name: 'Do Enquiry' }));
+      const results = await dialog('FIC Enquiry Results');
+      const first = results.querySelector('[data-colour]')!.textContent;
+      await u.click(within(results).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      return first;
+    };
+    await u.click(within(await dialog('FIC Enquiry')).getByRole('button', { name: 'Do Enquiry' }));
+    await u.click(within(await dialog('FIC Enquiry Results')).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await again()).toBe('ID Verification was not successfully conducted');
+    expect(sent().filter((e) => e === '/FIC_Enquiry')).toHaveLength(1);
+    // The check that was not conducted, on its own: a new enquiry.
+    mock.reply('post', '/FIC_Enquiry', () => flags());
+    expect(await again(['PEP/PIP Status', 'Sanctions List Search'])).toBe("The borrower's ID has been successfully verified.");
+    expect(sent().filter((e) => e === '/FIC_Enquiry')).toHaveLength(2);
+    expect(bodyOf('/FIC_Enquiry', 1)).toMatchObject({ pep_status_check: false, idv_check: true, sanctions_check: false });
+  });
+
+  it('an FIC history whose busy dialog the user closed opens nothing', async () => {
+    let answer!: () => void;
+    mock.reply('get', '/FIC_history_list', () => new Promise((r) => (answer = () => r({ return_code: 0, result_items: [] }))));
+    const { hub, u, navigator } = await openHub();
+    await u.click(hub.getByRole('button', { name: 'FIC' }));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    act(() => void navigator.backKey());
+    const delivered = mock.delivered('/FIC_history_list');
+    act(() => answer());
+    await act(() => delivered);
+    await settle(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('an enquiry not answered in time says it may have run, and what to check', async () => {
+    timesOut('/FIC_Enquiry');
+    const { u } = await openFic();
+    await u.click(within(await dialog('FIC Enquiry')).getByRole('button', { name: 'Do Enquiry' }));
+    await waitFor(() => expect(bars()).toEqual([[WRITE_TIMED_OUT.fic, 'failure']]));
+  });
 });
 
 describe('create-loan gate', () => {
@@ -225,8 +326,10 @@ describe('create-loan gate', () => {
     ['an apostrophe', '["Copy of the client\'s ID"]', ["- Copy of the client's ID"]],
     ['unreadable reasons', "['Client's ID']", ["- ['Client's ID']"]],
     ['no reasons', null, ['- The required documents are not in place.']],
-  ])('documents missing, %s: the documents dialog, and nothing else', async (_case, reasons, rows) => {
-    mock.reply('post', '/loan_required_documents', () => ({ passed: false, failed_reasons: reasons }));
+    ['no "passed" but reasons named', "['Latest payslip', 'Proof of residence']", ['- Latest payslip', '- Proof of residence'], undefined],
+  ])('documents missing, %s: the documents dialog, and nothing else', async (_case, reasons, rows, passed: boolean | undefined = false) => {
+    client({ quorlix_active: true, preferred_choice_nlr: 3 });
+    mock.reply('post', '/loan_required_documents', () => (passed === undefined ? { failed_reasons: reasons } : { passed, failed_reasons: reasons }));
     await createLoan();
     const d = await dialog('Loan Required Documents Needed');
     expect([...d.querySelectorAll('.MuiDialogContent-root p')].map((p) => p.textContent)).toEqual(rows);
@@ -383,6 +486,77 @@ describe('bureau enquiries and the account selection', () => {
     await u.click(again.getByRole('button', { name: 'Continue' }));
     await settle();
     expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
+  });
+
+  /** Closes every dialog over the hub and runs the gate again: another road to the client's enquiry. */
+  async function gateAgain(view: { hub: ReturnType<typeof within>; u: ReturnType<typeof userEvent.setup>; navigator: { backKey(): unknown } }, title: string) {
+    while (screen.queryAllByRole('dialog').length > 0) {
+      act(() => void view.navigator.backKey());
+      await settle();
+    }
+    await view.u.click(view.hub.getByRole('button', { name: 'Create Loan' }));
+    return within(await dialog(title));
+  }
+
+  it.each([
+    ['without an id', { return_code: 0 }],
+    ['with a text id', { return_code: 0, enquiry_id: '880001' }],
+  ])('a done enquiry %s says so and how to go on, and is never sent again, by this dialog or another', async (_case, reply) => {
+    mock.reply('post', '/XDS_credit_check', () => reply);
+    const view = await enquiryDialog(3);
+    const { d, u } = view;
+    await chooseConsent(u, d, 'Yes');
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(bars()).toEqual([[ENQUIRY_WITHOUT_ID, 'failure']]));
+    expect(screen.queryByText(REPLY_UNREADABLE)).toBeNull();
+    // Presses of their own, not ones of a quick series.
+    await settle(TAP_SERIES_GAP_MS);
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    await settle(TAP_SERIES_GAP_MS);
+    const again = await gateAgain(view, 'XDS Client Enquiry');
+    await chooseConsent(u, again, 'Yes');
+    await u.click(again.getByRole('button', { name: 'Continue' }));
+    await settle(100);
+    expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
+    expect(sent()).not.toContain('/XDS_history_list');
+  });
+
+  it('an enquiry done for the client leads on from any dialog opened for it again, with the incomes it went with', async () => {
+    mock.reply('post', '/XDS_credit_check', () => ({ return_code: 0, enquiry_id: 880001 }));
+    let refuse = true;
+    mock.reply('post', '/XDS_history_list', () => (refuse ? ((refuse = false), { return_code: 1, return_reason: 'Try later' }) : { result_items: ROWS }));
+    const view = await enquiryDialog(3);
+    const { d, u, navigator } = view;
+    // As a person types amounts: thousands grouped by a blank, a comma before the cents.
+    await u.type(d.getByLabelText('Gross Income'), '22000,50');
+    await u.type(d.getByLabelText('Nett Income'), '17 500');
+    await u.tab();
+    expect((d.getByLabelText('Gross Income') as HTMLInputElement).value).toBe('22000.50');
+    expect((d.getByLabelText('Nett Income') as HTMLInputElement).value).toBe('17500');
+    await chooseConsent(u, d, 'Yes');
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(bars()).toEqual([['Try later', 'failure']]));
+    expect(bodyOf('/XDS_credit_check')).toMatchObject({ gross_salary: '22000.50', net_salary: '17500' });
+
+    const again = await gateAgain(view, 'XDS Client Enquiry');
+    expect(again.getByTestId('enquiry-done')).toBeTruthy();
+    await chooseConsent(u, again, 'Yes');
+    const gross = again.getByLabelText('Gross Income') as HTMLInputElement;
+    expect([gross.value, gross.readOnly]).toEqual(['22000.50', true]);
+    await u.click(again.getByRole('button', { name: 'Continue' }));
+    const a = within(await dialog('Unselect the accounts which must not be included'));
+    await u.click(a.getByRole('button', { name: 'Continue' }));
+    expect(top(navigator).args).toMatchObject({ gross_income: '22000.50', net_income: '17500' });
+    expect(sent().filter((e) => e === '/XDS_credit_check')).toHaveLength(1);
+    expect(sent().filter((e) => e === '/XDS_history_list')).toHaveLength(2);
+  });
+
+  it('an enquiry not answered in time says it may have run, and to check the last enquiry', async () => {
+    timesOut('/XDS_credit_check');
+    const { d, u } = await enquiryDialog(3, { add_budget_from_enquiry: false });
+    await chooseConsent(u, d, 'Yes');
+    await u.click(d.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(bars()).toEqual([[WRITE_TIMED_OUT.enquiry, 'failure']]));
   });
 
   it('Continue pressed again while the enquiry runs sends one enquiry', async () => {

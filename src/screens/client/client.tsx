@@ -8,7 +8,7 @@ import editIcon from '../../assets/asset/EditClient.svg';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useBlockBackKey, useEntry, useRouteArgs } from '../../navigation/navigator';
 import { ClientData, current } from '../../api_calls';
-import { useGuardedAction } from '../../ui/action';
+import { runAction, useGuardedAction, useScreenOwner } from '../../ui/action';
 import { hasArgs } from '../../navigation/route_args';
 import { LogoutAction } from '../../ui/screen_ops';
 import { backgroundStyle } from '../../ui/page_layout';
@@ -31,8 +31,9 @@ function Tile({ label, icon, running = false, waiting = false, onTap }: { label:
         }}
         sx={{ width: 80, height: 80, borderRadius: 3, bgcolor: 'rgba(1, 33, 49, 0.9)', border: '1px solid #7DC6B5', position: 'relative' }}
       >
-        <img src={icon} alt="" width={50} height={50} />
-        {running && <CircularProgress size={24} sx={{ position: 'absolute', color: '#7DC6B5' }} aria-label={`${label} running`} />}
+        {/* While it runs the icon fades under a white circle: the accent on the accent icon could not be seen. */}
+        <img src={icon} alt="" width={50} height={50} style={{ opacity: running ? 0.25 : 1 }} />
+        {running && <CircularProgress size={32} thickness={5} sx={{ position: 'absolute', color: '#FFFFFF' }} aria-label={`${label} running`} />}
       </ButtonBase>
       <Typography aria-hidden sx={{ color: '#fff', mt: 0.75, fontSize: 14, textAlign: 'center' }}>
         {label}
@@ -49,6 +50,7 @@ export function ClientScreen() {
   const hub = hubValues(args);
   const ficShown = ClientData.instance.fic_enquiry_enabled === true;
 
+  const owner = useScreenOwner();
   // Read at the press: the client, its flags and its budget; every request of that press names them.
   const record = (): RecordContext => ({
     navigator,
@@ -56,13 +58,16 @@ export function ClientScreen() {
     flags: pressFlags(),
     hubAlive: () => navigator.has(entry.id),
     hubShown: () => navigator.isShown(entry.id),
+    owner,
   });
   // Opened without arguments, the tiles send nothing with empty ids.
   const opened = hasArgs(args);
-  const summary = useGuardedAction(async (scope) => (opened ? runClientSummary(record(), scope) : undefined));
-  const fic = useGuardedAction(async (scope) => (opened ? runFicScreening(record(), scope) : undefined));
+  // What a tile loads is told on the hub, and only while the hub is shown.
+  const onHub = (run: Parameters<typeof runAction>[0]) => (opened ? runAction(run, { owner }) : undefined);
+  const summary = useGuardedAction(async () => onHub((scope) => runClientSummary(record(), scope)));
+  const fic = useGuardedAction(async () => onHub((scope) => runFicScreening(record(), scope)));
   const createLoanRun = useCreateLoan();
-  const createLoan = useGuardedAction(async () => (opened ? createLoanRun(record()) : undefined));
+  const createLoan = useGuardedAction(async () => onHub(() => createLoanRun(record())));
   // The gate shows no busy dialog: while it runs, the hub's other ways out wait, so its replies find the hub shown.
   const waiting = createLoan.running;
 

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
+import { doneWrites } from '../../data/done_writes';
 import { renderAppAt, settle, expectNoBusyDialog } from '../../test/render_app';
 import { REFERENCE_LISTS } from '../../endpoints/reference_lists';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
@@ -13,6 +14,8 @@ import { reopenClientRecord } from './reopen_client_record';
 vi.mock('./reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
 
 const mock = mockServer();
+// What once-only writes made is process-wide: each test starts without any.
+afterEach(() => doneWrites.clear());
 
 // The form is large: finding roles without working out each element's visibility keeps the tests quick.
 // Queries stay scoped to the form's page or to the dialog they look for.
@@ -97,6 +100,8 @@ const STEPS: Record<string, (f: Form) => Promise<void> | void> = {
     // The entry can be chosen once the matches have arrived.
     fireEvent.mouseDown(f.page.getByLabelText('Employer'));
     fireEvent.click(await screen.findByRole('option', { name: 'Shoprite Checkers' }));
+    // Until its list has gone, the back key would close the list first.
+    await waitFor(() => expect(document.querySelector('.MuiPopover-root')).toBeNull());
   },
   'Gross Salary': (f) => f.enter('Gross Salary', '12500'),
   'Payback Type': (f) => f.pick('Payback Type', '1'),
@@ -433,6 +438,29 @@ describe('creating the client', () => {
     expect(sent('/client_create')).toHaveLength(1);
     expect(bars()).toEqual([]);
     expect(vi.mocked(reopenClientRecord).mock.calls[1][1]).toEqual(vi.mocked(reopenClientRecord).mock.calls[0][1]);
+  }, 30_000);
+
+  it('a client that exists is never created again from another form for its ID number; another ID number is a new client', async () => {
+    mock.reply('post', '/client_create', () => ({ return_code: 0 }));
+    const first = await open();
+    await fill(first);
+    await first.press('Create Client');
+    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(1), { timeout: 6000 });
+    expect(sent('/client_create')).toHaveLength(1);
+    cleanup();
+    mock.requests.length = 0;
+    // A fresh form, as the client search opens it again.
+    const second = await open();
+    await fill(second);
+    await second.press('Create Client');
+    await waitFor(() => expect(reopenClientRecord).toHaveBeenCalledTimes(2));
+    await settle(50);
+    expect(sent('/client_create')).toHaveLength(0);
+    expect(vi.mocked(reopenClientRecord).mock.calls[1][1]).toMatchObject({ idNumber: '8506155009087' });
+    second.enter('ID Number', '8506155009088');
+    await second.press('Create Client');
+    await waitFor(() => expect(sent('/client_create')).toHaveLength(1), { timeout: 6000 });
+    expect(sent('/client_create')[0].id_number).toBe('8506155009088');
   }, 30_000);
 
   it.each([

@@ -1,20 +1,23 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Card, CardContent, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry, type Navigator } from '../../navigation/navigator';
 import { postCreditCheck, type IncomeEnquiryBody, type PlainEnquiryBody } from '../../endpoints/credit_bureau';
-import { NOT_DONE, useGuardedAction, useWriteAction } from '../../ui/action';
+import { doneWrites, writeKey } from '../../data/done_writes';
+import { runAction, useGuardedAction, useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { DialogCloseActions } from '../../ui/dialog_close_actions';
 import { showConsentDialog } from '../../ui/consent_dialog';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
-import { FormTextField } from '../../ui/form_text_field';
+import { AmountTextField } from '../../ui/form_text_field';
 import { FormSelect, textEntries } from '../../ui/reference_select';
 import type { Bureau } from './client_rules';
 import { accountsOf, follow, routeToBudget, type Next, type RecordContext } from './budget_routing';
 
 const CONSENT = textEntries(['Yes', 'No']);
+
+export const ENQUIRY_DONE_NOTE = 'The enquiry has been run for this client. Continue goes on from it; it is not run again.';
 
 function enquiryBody(r: RecordContext, bureau: Bureau, addBudget: boolean, gross: string, net: string, ccVersion: number | null): IncomeEnquiryBody | PlainEnquiryBody {
   const { hub } = r;
@@ -26,39 +29,48 @@ function enquiryBody(r: RecordContext, bureau: Bureau, addBudget: boolean, gross
 }
 
 /** After a successful enquiry: the accounts, or the budget routing of the bureau. */
-function afterEnquiry(r: RecordContext, bureau: Bureau, enquiryId: number | null, gross: string, net: string, ccVersion: number | null): Promise<Next> {
+function afterEnquiry(r: RecordContext, bureau: Bureau, done: DoneEnquiry, ccVersion: number | null): Promise<Next> {
   if (bureau.code === 6) return routeToBudget(r, 'creditInfo');
-  const history = { creditHistory: bureau.creditHistory!, enquiryId: enquiryId!, grossIncome: gross, netIncome: net };
+  const history = { creditHistory: bureau.creditHistory!, enquiryId: done.enquiryId, grossIncome: done.gross, netIncome: done.net };
   if (bureau.code === 1) return routeToBudget(r, ccVersion === 3 ? 'experian3' : 'experianOther', history);
   return accountsOf(r, history);
 }
 
-/** What the bureau answered to this dialog's enquiry, with the incomes it was sent with. */
-interface DoneEnquiry {
+/**
+ * What the bureau's enquiry made for a client, with the incomes it was sent
+ * with. The enquiry is charged: once run it is never sent again, from this
+ * dialog or any other opened for the client, and Continue goes on from it.
+ */
+export interface DoneEnquiry {
+  /** null when the server said done without an id to fetch the accounts by. */
   enquiryId: number | null;
   gross: string;
   net: string;
 }
 
+/** The client's enquiry at this bureau. */
+export const enquiryKey = (clientId: string, bureau: Bureau) => writeKey(clientId, bureau.code);
+
 function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; bureau: Bureau; addBudget: boolean; ccVersion: number | null }) {
   const { navigator, entry } = useEntry();
-  const [consent, setConsent] = useState('No');
+  const key = enquiryKey(r.hub.client_id, bureau);
+  // Read at each drawing: an enquiry made here, or by an earlier dialog for this client.
+  const made = doneWrites.get<DoneEnquiry>('enquiry', key);
+  const [consent, setConsent] = useState(made ? 'Yes' : 'No');
   const [gross, setGross] = useState('');
   const [net, setNet] = useState('');
-  // Once the bureau has run the enquiry it is never sent again: it is charged for.
-  // A later Continue leads on from it (its accounts or the budget), asking only what follows.
-  const enquiry = useRef<DoneEnquiry | null>(null);
   const titleId = `enquiry-title-${entry.id}`;
   const withIncomes = addBudget && bureau.incomeFields;
 
   const proceed = useWriteAction(async (scope) => {
-    if (!enquiry.current && consent !== 'Yes') {
+    let done = doneWrites.get<DoneEnquiry>('enquiry', key);
+    if (!done && consent !== 'Yes') {
       showConsentDialog(navigator);
-      return NOT_DONE;
+      return;
     }
-    // The enquiry is charged for: its busy dialog holds until the road has been answered.
-    const busy = enquiry.current ? scope.showBusyDialog(navigator) : scope.showWriteDialog(navigator);
-    if (!enquiry.current) {
+    // A new enquiry's busy dialog holds until the road has been answered.
+    const busy = done ? scope.showBusyDialog(navigator) : scope.showWriteDialog(navigator);
+    if (!done) {
       const g = withIncomes ? gross : '';
       const n = withIncomes ? net : '';
       const result = await postCreditCheck(bureau.endpoint, enquiryBody(r, bureau, addBudget, g, n, ccVersion), bureau.code !== 6);
@@ -66,16 +78,21 @@ function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; 
         closeDialog(busy);
         const text = bureau.code === 6 && result.reason !== null ? result.reason : bureau.failure;
         showStatusSnackBar(text, 'failure', 2);
-        return NOT_DONE;
+        return;
       }
-      enquiry.current = { enquiryId: result.enquiryId, gross: g, net: n };
+      done = doneWrites.set<DoneEnquiry>('enquiry', key, { enquiryId: result.enquiryId, gross: g, net: n });
     }
-    const done = enquiry.current;
-    const next = await afterEnquiry(r, bureau, done.enquiryId, done.gross, done.net, ccVersion);
+    const from = done;
+    // What follows only reads: its failure is told as a read's, and the next press asks it again.
+    await runAction(async () => {
+      const next = await afterEnquiry(r, bureau, from, ccVersion);
+      closeDialog(busy);
+      if (scope.dismissed()) return;
+      // Left, nothing opens over another screen.
+      follow(next, () => r.hubAlive() && navigator.isShown(entry.id));
+    });
     closeDialog(busy);
-    // Refused, the next press asks that step again; left, nothing opens over another screen.
-    return follow(next, () => r.hubAlive() && navigator.isShown(entry.id)) ? undefined : NOT_DONE;
-  });
+  }, 'enquiry');
 
   return (
     <DialogFrame aria-labelledby={titleId} fullWidth>
@@ -92,11 +109,13 @@ function EnquiryDialog({ r, bureau, addBudget, ccVersion }: { r: RecordContext; 
           </Card>
           {withIncomes && (
             <>
-              <FormTextField label="Gross Income" value={gross} onChange={setGross} numeric startIcon={null} />
-              <FormTextField label="Nett Income" value={net} onChange={setNet} numeric startIcon={null} />
+              {/* Once the enquiry is run, the incomes it went with are the ones that go on. */}
+              <AmountTextField label="Gross Income" value={made ? made.gross : gross} onChange={setGross} locked={made !== undefined} startIcon={null} />
+              <AmountTextField label="Nett Income" value={made ? made.net : net} onChange={setNet} locked={made !== undefined} startIcon={null} />
             </>
           )}
           <FormSelect label="Client Consent" entries={CONSENT} value={consent} onChange={setConsent} startIcon={null} />
+          {made && <Typography data-testid="enquiry-done">{ENQUIRY_DONE_NOTE}</Typography>}
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -70,9 +70,10 @@ export async function runClientSummary(r: RecordContext, scope: ActionScope): Pr
   const { hub } = r;
   const reply = await postClientSummary({ user_id: hub.user_id, login_token: hub.token_no, client_id: hub.client_id });
   closeDialog(busy);
-  if (!r.hubAlive()) return;
+  // The user closed the busy dialog: given up waiting, the reply opens nothing.
+  if (!r.hubAlive() || scope.dismissed()) return;
   if (!reply.ok) {
-    showStatusSnackBar(reply.reason || SUMMARY_REFUSED, 'failure', 4);
+    showStatusSnackBar(reply.reason || SUMMARY_REFUSED, 'failure', 4, undefined, r.owner);
     return;
   }
   if (!r.hubShown()) return;

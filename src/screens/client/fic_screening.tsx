@@ -3,7 +3,8 @@ import { Box, Button, Checkbox, DialogContent, DialogTitle, FormControlLabel, St
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEntry } from '../../navigation/navigator';
 import { getFicHistory, postFicEnquiry, type FicFlags } from '../../endpoints/client_record';
-import { NOT_DONE, useWriteAction, type ActionScope } from '../../ui/action';
+import { useWriteAction, type ActionScope } from '../../ui/action';
+import { doneWrites, writeKey } from '../../data/done_writes';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { DialogCloseActions } from '../../ui/dialog_close_actions';
@@ -22,6 +23,12 @@ interface Choices {
   idv: boolean;
   sanctions: boolean;
 }
+
+/**
+ * The client's FIC enquiry of these checks. Other checks are another enquiry,
+ * so one that could not be conducted can be run again on its own.
+ */
+export const ficKey = (clientId: string, c: Choices) => writeKey(clientId, [c.pep, c.idv, c.sanctions].map(Number).join(''));
 
 function ResultsDialog({ flags, choices }: { flags: FicFlags; choices: Choices }) {
   const { entry } = useEntry();
@@ -63,6 +70,13 @@ function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: 
   const enquire = useWriteAction(async (scope) => {
     const sent = choices;
     const { hub } = r;
+    // The same checks on the same client again show what the first enquiry found.
+    const key = ficKey(hub.client_id, sent);
+    const kept = doneWrites.get<FicFlags>('fic', key);
+    if (kept) {
+      if (navigator.isTop(entry.id)) showResults(kept, sent);
+      return;
+    }
     const busy = scope.showWriteDialog(navigator);
     const reply = await postFicEnquiry({
       user_id: hub.user_id,
@@ -78,13 +92,18 @@ function FicDialog({ r, lastEnquiryDate }: { r: RecordContext; lastEnquiryDate: 
     if (!reply.ok) {
       // A refused enquiry keeps the choices, so it can be sent again.
       showStatusSnackBar(reply.reason || FIC_REFUSED, 'failure', 4);
-      return NOT_DONE;
+      return;
     }
-    // The results open where the enquiry was asked, and only while the user still looks there.
+    doneWrites.set('fic', key, reply.flags);
+    showResults(reply.flags, sent);
+  }, 'fic');
+
+  // The results open where the enquiry was asked, and only while the user still looks there.
+  const showResults = (flags: FicFlags, sent: Choices) => {
     const shown = navigator.isShown(entry.id);
     closeDialog({ id: entry.id, navigator });
-    if (shown && r.hubShown()) navigator.showDialog(<ResultsDialog flags={reply.flags} choices={sent} />);
-  });
+    if (shown && r.hubShown()) navigator.showDialog(<ResultsDialog flags={flags} choices={sent} />);
+  };
 
   return (
     <DialogFrame aria-labelledby={titleId} fullWidth>
@@ -124,9 +143,10 @@ export async function runFicScreening(r: RecordContext, scope: ActionScope): Pro
   const { hub } = r;
   const reply = await getFicHistory(hub.user_id, hub.token_no, hub.mle_id, hub.client_id);
   closeDialog(busy);
-  if (!r.hubAlive()) return;
+  // The user closed the busy dialog: given up waiting, the reply opens nothing.
+  if (!r.hubAlive() || scope.dismissed()) return;
   if (!reply.ok) {
-    showStatusSnackBar(reply.reason || FIC_HISTORY_REFUSED, 'failure', 4);
+    showStatusSnackBar(reply.reason || FIC_HISTORY_REFUSED, 'failure', 4, undefined, r.owner);
     return;
   }
   if (!r.hubShown()) return;

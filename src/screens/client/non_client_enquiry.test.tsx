@@ -1,15 +1,20 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, mockServer } from '../../test/server';
+import { doneWrites } from '../../data/done_writes';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { REPLY_UNREADABLE } from '../../ui/action';
 import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { FORM_INCOMPLETE, INITIALS_MISMATCH } from './client_create_rules';
+import { ENQUIRY_UNREAD } from './non_client_enquiry';
+import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 
 const mock = mockServer();
+// What once-only writes made is process-wide: each test starts without any.
+afterEach(() => doneWrites.clear());
 
 // Measured: a test takes under 0.5 s on an idle machine (the first, which draws the report, about 1 s) and up to 9.2 s on a busy one; twice that.
 vi.setConfig({ testTimeout: 20_000 });
@@ -249,7 +254,6 @@ describe('non-client enquiry', () => {
 
   it.each([
     ['an HTML error page', () => new HttpResponse('<html>502</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a success without its report', () => ({ return_code: 0, enquiry_id: 7 })],
     ['a text return code', () => ({ ...success, return_code: '0' })],
   ])('%s closes the busy dialog and says the reply could not be read', async (_name, reply) => {
     const { u, navigator } = await openEnquiry('3');
@@ -258,6 +262,23 @@ describe('non-client enquiry', () => {
     await proceed(u);
     expect(await screen.findByText(REPLY_UNREADABLE)).toBeTruthy();
     expect(navigator.snapshot().map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it.each([
+    ['without its report', { return_code: 0, enquiry_id: 7 }],
+    ['with a text enquiry number', { ...success, enquiry_id: '7' }],
+  ])('a done enquiry %s says it was run and how to go on, and is never sent again for that person', async (_case, reply) => {
+    const { u } = await openEnquiry('3');
+    mock.reply('post', ENDPOINTS['3'], () => reply);
+    await fill(u);
+    await proceed(u);
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual([ENQUIRY_UNREAD]));
+    expect(screen.queryByText(REPLY_UNREADABLE)).toBeNull();
+    // A press of its own, not one of a quick series.
+    await settle(TAP_SERIES_GAP_MS);
+    await proceed(u);
+    await settle(100);
+    expect(enquiries()).toHaveLength(1);
   });
 
   it('five quick presses send one enquiry and open one report; back on the form, the same person opens it again without a second enquiry', async () => {

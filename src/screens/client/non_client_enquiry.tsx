@@ -4,14 +4,15 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import uploadIcon from '../../assets/asset/UploadDocuments.svg';
 import { useRouteArgs, useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { NOT_DONE, useOpeningLoads, useWriteAction, type OpeningLoad } from '../../ui/action';
+import { useOpeningLoads, useWriteAction, type OpeningLoad } from '../../ui/action';
+import { doneWrites, writeKey } from '../../data/done_writes';
 import { useScreenActions } from '../../ui/screen_actions';
 import { showDatePickerDialog } from '../../ui/date_picker_dialog';
 import { closeDialog, LogoutAction } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showConsentDialog } from '../../ui/consent_dialog';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
-import { bureauOf, postNonClientCreditCheck } from '../../endpoints/non_client_enquiry';
+import { bureauOf, postNonClientCreditCheck, type NonClientEnquiryRequest } from '../../endpoints/non_client_enquiry';
 import { backgroundStyle } from '../../ui/page_layout';
 import { formatDateOfBirth } from '../../ui/date_of_birth';
 import { DIGITS, FormTextField, LETTERS_AND_BLANKS } from '../../ui/form_text_field';
@@ -59,6 +60,20 @@ const REQUIRED = ['first_name', 'initials', 'surname', 'GenderID', 'IdTypeID', '
 
 const CONSENT_ENTRIES = textEntries(['Yes', 'No']);
 
+/** A done enquiry whose reply could not be read: it was charged all the same. */
+export const ENQUIRY_UNREAD =
+  'The bureau ran the enquiry, but its report could not be read. It is not run again for this person, as each enquiry is charged: to go on, add the person with New Client on the client search.';
+
+/**
+ * The enquiry of one person at one bureau, by everything the bureau is sent
+ * of the person: the same person again is the same enquiry; another person,
+ * or the same one with other values, is a new one.
+ */
+export function personKey(nlr: string, r: NonClientEnquiryRequest): string {
+  const { first_name, surname, gender, id_type, id_number, date_of_birth, gross_salary, net_salary } = r;
+  return writeKey('non-client', nlr, JSON.stringify([first_name, surname, gender, id_type, id_number, date_of_birth, gross_salary, net_salary]));
+}
+
 const ConsentField = memo(function ConsentField({ yes, onChange }: { yes: boolean; onChange: (yes: boolean) => void }) {
   return <FormSelect label="Client Consent" entries={CONSENT_ENTRIES} value={yes ? 'Yes' : 'No'} startIcon={null} onChange={(v) => onChange(v === 'Yes')} />;
 });
@@ -105,8 +120,6 @@ export function NonClientEnquiry() {
   }, [navigator, setValues, unmark]);
 
   const { isOpen, isShown } = useScreenActions();
-  // The last report this screen was given, with what was sent for it: the same person again opens it, not a second enquiry.
-  const lastReport = useRef<{ sent: string; report: CreditCheckReport } | null>(null);
 
   const enquiry = useWriteAction(async (scope) => {
     // What the enquiry names is read at the press.
@@ -134,10 +147,13 @@ export function NonClientEnquiry() {
       id_number: form.id_number,
       date_of_birth: form.date_of_birth,
     };
-    const sent = JSON.stringify([prefferred_nlr, request, person]);
-    const kept = lastReport.current;
-    if (kept && kept.sent === sent) {
-      showCreditCheckReport(navigator, kept.report);
+    const key = personKey(prefferred_nlr, request);
+    const made = doneWrites.get<CreditCheckReport | null>('enquiry', key);
+    if (made !== undefined) {
+      // Only from the form itself: a report already open over it is not opened twice.
+      if (!navigator.isTop(entryId)) return;
+      if (made) showCreditCheckReport(navigator, made);
+      else showStatusSnackBar(ENQUIRY_UNREAD, 'failure', 8);
       return;
     }
 
@@ -147,15 +163,21 @@ export function NonClientEnquiry() {
     for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
     if (!checked.ok || !bureau) {
       closeDialog(busy);
-      return NOT_DONE;
+      return;
     }
     const result = await postNonClientCreditCheck(bureau, request);
     closeDialog(busy);
     if (!result.ok) {
       if (isShown()) showStatusSnackBar(result.reason, 'floatingRed', 4);
-      return NOT_DONE;
+      return;
     }
-    const report: CreditCheckReport = {
+    if (!result.readable) {
+      // Done and charged, with nothing to show: told, and never sent again.
+      doneWrites.set('enquiry', key, null);
+      showStatusSnackBar(ENQUIRY_UNREAD, 'failure', 8);
+      return;
+    }
+    const report: CreditCheckReport = doneWrites.set('enquiry', key, {
       consumerName: consumer_name,
       enquiryId: result.enquiryId,
       encodedPdf: result.encodedPdf,
@@ -169,11 +191,10 @@ export function NonClientEnquiry() {
         merchant_name: textArg(args, 'merchant_name'),
       },
       person,
-    };
-    if (isOpen()) lastReport.current = { sent, report };
-    // A screen covered or gone keeps the report for its next press and opens nothing now.
-    if (isShown()) showCreditCheckReport(navigator, report);
-  });
+    });
+    // A screen covered or gone opens nothing now; the next press for this person opens the report.
+    if (isOpen() && isShown()) showCreditCheckReport(navigator, report);
+  }, 'enquiry');
 
   const proceed = () => {
     if (enquiry.flight.running) return;
@@ -198,7 +219,8 @@ export function NonClientEnquiry() {
           <LogoutAction />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* Room below Proceed: the page scrolls it clear of a failure bar, which floats over the foot of the screen. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 16 }}>
         <FormCard maxWidth={520}>
           <Typography>{default_enquiry_reason}</Typography>
           <ConsentField yes={consent} onChange={setConsent} />

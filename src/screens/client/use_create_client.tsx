@@ -1,8 +1,8 @@
-import { useRef } from 'react';
 import { useScreenContext } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postClientCreate } from '../../endpoints/client_create';
-import { NOT_DONE, useWriteAction } from '../../ui/action';
+import { useWriteAction } from '../../ui/action';
+import { doneWrites, writeKey } from '../../data/done_writes';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -22,7 +22,7 @@ interface CreateClientDeps {
   setValues: (update: (form: ClientForm) => ClientForm) => void;
 }
 
-/** The client this form has created, and the sign-in it was created with. */
+/** A client created from a new-client form, and the sign-in it was created with. */
 interface Created {
   idNumber: string;
   signIn: ReturnType<typeof signInOf>;
@@ -30,20 +30,21 @@ interface Created {
   cashboxId: string;
 }
 
+/** The client of this ID number: the server holds one client per ID number. */
+export const clientKey = (idNumber: string) => writeKey(idNumber.trim());
+
 /**
  * "Create Client": the form's checks, "/client_create", then on success the
- * message, a pause of two seconds and the new client's record. The button is
- * spent from the press until the form has moved on. Once the client exists,
- * a later press only opens its record again: the server never gets the same
- * client twice from this form.
+ * message, a pause of two seconds and the new client's record. Once a client
+ * exists for the ID number, a press on any new-client form with that number
+ * opens its record instead: the server never gets the same client twice.
  */
 export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps) {
   const { navigator, entryId } = useScreenContext();
   const { isOpen, isShown } = useScreenActions();
-  const created = useRef<Created | null>(null);
 
-  const openRecord = async (client: Created) => {
-    await reopenClientRecord(navigator, {
+  const openRecord = (client: Created) =>
+    reopenClientRecord(navigator, {
       form: 'new-client',
       idNumber: client.idNumber,
       ...client.signIn,
@@ -51,12 +52,13 @@ export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps)
       cashboxId: client.cashboxId,
       callerId: entryId,
     });
-    // Nothing opened (the client was not found): the button is free to try again.
-    return navigator.isTop(entryId) ? NOT_DONE : undefined;
-  };
 
   return useWriteAction<[ClientForm, Marks<Required>]>(async (scope, form, marks) => {
-    if (created.current) return openRecord(created.current);
+    const made = doneWrites.get<Created>('client', clientKey(form.id_number));
+    if (made) {
+      await openRecord(made);
+      return;
+    }
 
     const busy = scope.showWriteDialog(navigator);
     const checked = checkForm(form, REQUIRED, marks);
@@ -64,7 +66,7 @@ export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps)
     for (const message of checked.messages) showStatusSnackBar(message, 'error', 3);
     if (!checked.ok) {
       closeDialog(busy);
-      return NOT_DONE;
+      return;
     }
 
     const [, rule] = moveDirectionAndRule(form.PaymentDirectionID);
@@ -79,22 +81,23 @@ export function useCreateClient({ args, setMarks, setValues }: CreateClientDeps)
     const result = await postClientCreate(createValues(form, client.signIn));
     if (!result.created) {
       closeDialog(busy);
-      if (!isShown()) return NOT_DONE;
+      if (!isShown()) return;
       const reason = result.validationErrors.length === 0 && result.returnReason !== '' ? <ValidationReasonCard reason={result.returnReason} /> : undefined;
       showValidationErrorsDialog(navigator, CREATE_REFUSED_TITLE, result.validationErrors, { extraCard: reason });
-      return NOT_DONE;
+      return;
     }
 
+    // Kept whatever happens to this form: the client exists on the server now.
+    doneWrites.set('client', clientKey(client.idNumber), client);
     if (!isOpen()) {
       closeDialog(busy);
       return;
     }
-    created.current = client;
     if (isShown()) showStatusSnackBar(CLIENT_CREATED, 'success', 2);
     await pause(2000);
     // Through its handle: a busy dialog already gone closes nothing else.
     closeDialog(busy);
     if (!isShown()) return;
-    return openRecord(client);
-  }).run;
+    await openRecord(client);
+  }, 'client').run;
 }

@@ -29,15 +29,15 @@ export function useCreateLoan(): (r: RecordContext) => Promise<void> {
   const fields = useRef<CreditFields>({});
   return async (r) => {
     const { hub, flags } = r;
-    // What a step would open goes only where the user still looks; otherwise one bar says the road stopped.
+    // What a step would open goes only where the user still looks; otherwise a bar, shown when the hub is again, says the road stopped.
     const shown = () => {
       if (r.hubShown()) return true;
-      if (r.hubAlive()) showStatusSnackBar(RECORD_LEFT, 'failure', 4);
+      if (r.hubAlive()) showStatusSnackBar(RECORD_LEFT, 'failure', 4, undefined, r.owner);
       return false;
     };
     const documents = await postLoanRequiredDocuments({ cli_id: hub.client_id, user_id: hub.user_id, login_token: hub.token_no, mle_id: hub.mle_id });
     if (documents.kind === 'refused') {
-      showStatusSnackBar(documents.reason || DOCUMENTS_REFUSED, 'failure', 4);
+      showStatusSnackBar(documents.reason || DOCUMENTS_REFUSED, 'failure', 4, undefined, r.owner);
       return;
     }
     if (!shown()) return;
@@ -53,7 +53,7 @@ export function useCreateLoan(): (r: RecordContext) => Promise<void> {
     const bureau = chooseBureau(flags.preferred_choice_nlr, flags.countryCode);
     if (!bureau) {
       // The lender wants an enquiry but names no bureau of this country.
-      showStatusSnackBar(NO_BUREAU, 'failure', 4);
+      showStatusSnackBar(NO_BUREAU, 'failure', 4, undefined, r.owner);
       return;
     }
     fields.current.creditUrl = bureau.creditUrl;
@@ -66,7 +66,7 @@ export function useCreateLoan(): (r: RecordContext) => Promise<void> {
       bureau.code === 1,
     );
     if (setup.valid === 'unknown') {
-      showStatusSnackBar(SETUP_REFUSED, 'failure', 4);
+      showStatusSnackBar(SETUP_REFUSED, 'failure', 4, undefined, r.owner);
       return;
     }
     if (!shown()) return;
