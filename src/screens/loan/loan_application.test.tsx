@@ -115,6 +115,9 @@ describe('loan application', () => {
     renderAppAt('/loan_application', args);
     const u = userEvent.setup({ delay: null });
     await screen.findByRole('heading', { name: 'Loan Application' });
+    // Until the defaults come, the amounts show that they load, not a 0.
+    expect([field('Loan Amount').placeholder, field('Number of Instalments').placeholder]).toEqual(['', '']);
+    expect(screen.getByLabelText('Loan Amount is loading')).toBeTruthy();
     await u.type(field('Loan Amount'), '2500.5');
     await choose(u, 'Global Loan Product', 'GLP Family Cover');
     late.release();

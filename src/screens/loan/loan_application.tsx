@@ -116,8 +116,17 @@ export function LoanApplicationScreen() {
           label="GLP Waived"
         />
       )}
-      {s.show_glp && !s.GLP_Waived && (
-        <ReferenceSelect label="Global Loan Product" hint="No Product Selected" rows={s.glpRows} value={s.GLPProductID} onChange={onGlp} tone="dark" />
+      {/* While the GLP list loads, its drop-down shows that it loads; then the list decides. */}
+      {((s.show_glp && !s.GLP_Waived) || loading(0)) && (
+        <ReferenceSelect
+          label="Global Loan Product"
+          hint="No Product Selected"
+          rows={s.glpRows}
+          value={s.GLPProductID}
+          onChange={onGlp}
+          tone="dark"
+          startIcon={loadingIcon('Global Loan Product', loading(0))}
+        />
       )}
       <ReferenceSelect
         label="First Instalment Date"
