@@ -10,6 +10,8 @@ import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { bodies, choose, field, held, ROAD, type U } from './loan_testing';
 import { APPLICATION_REFUSED_TITLE, APPLICATION_WITHOUT_ID, PAYBACK_MISSING } from './loan_application_rules';
 import { doneWrites } from '../../data/done_writes';
+import { MyHttpOverrides, webHttpClient } from '../../requests/http_overrides';
+import { WRITE_TIMED_OUT } from '../../ui/failure_text';
 
 const mock = mockServer();
 
@@ -17,6 +19,7 @@ beforeAll(() => import('./loan_application'));
 afterEach(() => {
   UserData.instance.countryCode = null;
   doneWrites.clear();
+  MyHttpOverrides.install(new MyHttpOverrides());
 });
 
 const args = { available_for_instalment: '4785.00', ...ROAD, lpr_id: '3', lpu_id: '4', pro_id: '3' };
@@ -305,5 +308,20 @@ describe('loan application', () => {
     await createLoan(u);
     await waitFor(() => expect(top(navigator).args).toMatchObject({ loan_id: '640012' }));
     expect(sent().map((b) => b.loan_amount)).toEqual(['5000', '3000']);
+  });
+
+  it('an application not answered in time says the loan may have been made, and to look for it with Search Loan', async () => {
+    lists();
+    const overrides = new MyHttpOverrides();
+    overrides.createHttpClient = () => async (request) => {
+      if (request.url.endsWith('/create_loan_application')) throw new Error('Read timed out');
+      return webHttpClient()(request);
+    };
+    MyHttpOverrides.install(overrides);
+    const { u } = await open();
+    await fill(u);
+    await createLoan(u);
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toEqual([WRITE_TIMED_OUT.application]));
+    expect(WRITE_TIMED_OUT.application).toContain('Search Loan');
   });
 });
