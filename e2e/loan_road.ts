@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, TRANSPORT_FAULTS, visibleRoute, type StandIn } from './fixtures';
 import { openClientRecord, pressTile, type SignInName } from './roads';
+import { TAP_SERIES_MARK } from '../src/navigation/tap_guard';
 
 // The loan road from the client record to the payback instruction, for the
 // browser tests that walk it.
@@ -41,9 +42,10 @@ export async function toLoanSummary(
   return summary;
 }
 
-/** A stroke across the pad with the mouse. */
+/** A stroke across the pad with the mouse, once the taps that opened the dialog have ended, as the client takes the phone. */
 export async function sign(page: Page) {
   const pad = page.getByRole('dialog', { name: 'Accept Loan Creation' }).getByRole('img', { name: 'Signature pad' });
+  await page.waitForFunction((mark) => !document.documentElement.hasAttribute(mark), TAP_SERIES_MARK);
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height * 0.7);
   await page.mouse.down();
@@ -70,11 +72,18 @@ export async function toPayback(page: Page, paybackType: string, check = false) 
   return payback;
 }
 
-/** Chooses a CSP and waits for its setup lookup. */
+/**
+ * Chooses a CSP and waits for its setup lookup. The client's default CSP shows
+ * as chosen once the form has loaded, its setups looked up: that one is kept.
+ */
 export async function chooseCsp(page: Page, standIn: StandIn, csp: string) {
+  const form = visibleRoute(page).getByRole('main');
+  await expect(form).not.toHaveAttribute('aria-busy', 'true');
+  if ((await visibleRoute(page).getByRole('combobox', { name: 'Preferred CSP', exact: true }).textContent()) === csp) return;
   const before = (await standIn.requestsTo('/preferred_csp_list')).length;
   await choose(page, 'Preferred CSP', csp);
   await expect.poll(async () => (await standIn.requestsTo('/preferred_csp_list')).length).toBe(before + 1);
+  await expect(form).not.toHaveAttribute('aria-busy', 'true');
 }
 
 /** The busy dialog's progress circle. */

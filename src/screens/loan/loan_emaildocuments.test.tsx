@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
-import { renderAppAt, settle } from '../../test/render_app';
+import { playTapSeries, renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
-import { doneWrites } from '../../data/done_writes';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { held } from './loan_testing';
-import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 import { expectBackToClient } from './completion_testing';
 
 vi.mock('../client/reopen_client_record', () => ({ reopenClientRecord: vi.fn(async () => undefined) }));
@@ -50,7 +48,6 @@ async function open(args: Record<string, unknown> = ROAD) {
 const shown = (label: string) => screen.getByTestId(label).textContent;
 
 beforeEach(() => {
-  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
 });
 
@@ -115,27 +112,20 @@ describe('sending the documents', () => {
   });
 
   it('sends again by either channel with the same body at the next press; a missing list goes as null', async () => {
-    let clock = 1_000_000;
-    const now = vi.spyOn(Date, 'now').mockImplementation(() => clock);
-    try {
-      serve();
-      const { page } = await open({ ...ROAD, download_files: undefined });
-      for (const card of ['Email Documents', 'SMS Documents', 'Email Documents']) {
-        const before = sends().length;
-        fireEvent.click(page.getByRole('button', { name: card }));
-        await waitFor(() => expect(sends()).toHaveLength(before + 1));
-        await settle();
-        // A press of its own, not one more tap of the press before.
-        clock += TAP_SERIES_GAP_MS;
-      }
-      expect(new Set(sends().map((r) => r.bodyText)).size).toBe(1);
-      expect(JSON.parse(sends()[0].bodyText).download_files).toBeNull();
-    } finally {
-      now.mockRestore();
+    serve();
+    const { page } = await open({ ...ROAD, download_files: undefined });
+    for (const card of ['Email Documents', 'SMS Documents', 'Email Documents']) {
+      const before = sends().length;
+      fireEvent.click(page.getByRole('button', { name: card }));
+      await waitFor(() => expect(sends()).toHaveLength(before + 1));
+      await settle();
     }
+    expect(new Set(sends().map((r) => r.bodyText)).size).toBe(1);
+    expect(JSON.parse(sends()[0].bodyText).download_files).toBeNull();
   });
 
   it.each(['Email Documents', 'SMS Documents'])('five taps on %s 60 ms apart, answered at once, send once', async (card) => {
+    playTapSeries();
     serve();
     const { page } = await open();
     for (let i = 0; i < 5; i++) {
@@ -167,7 +157,6 @@ describe('sending the documents', () => {
     fireEvent.click(card);
     await waitFor(() => expect(bars()).toEqual([['Mail server busy', 'failure', 4]]));
     expect(card.getAttribute('aria-busy')).toBe('false');
-    await settle(TAP_SERIES_GAP_MS);
     fireEvent.click(card);
     await waitFor(() => expect(sends()).toHaveLength(2));
     await waitFor(() => expect(bars()).toContainEqual(['Email Sent Successfully', 'success', 2]));

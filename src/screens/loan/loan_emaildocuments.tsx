@@ -10,7 +10,6 @@ import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { ACCENT_TEXT } from '../../theme/colours';
 import { PictureCard, useBackToClient } from './loan_road';
 import { BarClearance, CompletionFrame } from './completion_frame';
-import { useOnePress } from './bar_hold';
 
 export const SENT: Record<DocumentsChannel, string> = {
   email: 'Email Sent Successfully',
@@ -74,7 +73,6 @@ export function EmailLoanDocsScreen() {
     }
   });
 
-  const presses = useOnePress<DocumentsChannel>();
   const inFlight = useRef(false);
   const sendBy = (channel: DocumentsChannel) => async (scope: ActionScope) => {
     // One send at a time, by either channel.
@@ -96,10 +94,7 @@ export function EmailLoanDocsScreen() {
   };
   const email = useWriteAction(sendBy('email'), 'documents');
   const sms = useWriteAction(sendBy('sms'), 'documents');
-  // The taps of one press send once, however quickly the server answers.
-  const send = (channel: DocumentsChannel) => {
-    if (presses(channel).tap()) void (channel === 'email' ? email : sms).run();
-  };
+  const send = (channel: DocumentsChannel) => void (channel === 'email' ? email : sms).run();
   const back = useBackToClient(args);
 
   return (

@@ -5,8 +5,6 @@ import { renderAppAt, settle, top } from '../../test/render_app';
 import { ClientData, UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
-import { doneWrites } from '../../data/done_writes';
-import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 import { FILL_ALL_FIELDS, indicatorRefused, INSTRUCTION_FAILED, LISTS_LOADING, NO_CSP_SETUP, SEFT_NOT_MONTHLY, SETUPS_RELOADING } from './payback_rules';
 import { expectBackToClient } from './completion_testing';
 import { held } from './loan_testing';
@@ -79,15 +77,12 @@ const bars = () => pendingSnackBars().map((b) => b.text);
 const sent = (endpoint: string) => mock.requests.filter((r) => r.endpoint === endpoint);
 const bodies = (endpoint: string) => sent(endpoint).map((r) => JSON.parse(r.bodyText));
 
-/** Taps of a new press: the ones before have ended their series. */
-const nextPress = () => settle(TAP_SERIES_GAP_MS);
-
-async function open(args: Record<string, unknown> = ROAD) {
+async function open(args: Record<string, unknown> = ROAD, { untilLoaded = true } = {}) {
   const view = renderAppAt('/create_payback_instruction', args);
   const page = within(await screen.findByTestId('loan-payback'));
   await waitFor(() => expect(mock.requests.length).toBeGreaterThanOrEqual(8));
   // Every list has come once the form is no longer busy.
-  await waitFor(() => expect(screen.getByRole('main').getAttribute('aria-busy')).not.toBe('true'));
+  if (untilLoaded) await waitFor(() => expect(screen.getByRole('main').getAttribute('aria-busy')).not.toBe('true'));
   await settle(50);
   const pick = async (label: string, value: string) => {
     const native = page.getByLabelText(label).parentElement!.querySelector('input')!;
@@ -120,7 +115,6 @@ async function withSetup(s: Screen, csp = '1') {
 }
 
 beforeEach(() => {
-  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
   ClientData.instance.payment_frequency = '4';
   UserData.instance.countryCode = 'ZA';
@@ -214,7 +208,7 @@ describe('payback form', () => {
     serve();
     const preferred = held({ return_code: 0, preferred_csp: '2' });
     mock.reply('post', '/preferred_csp', preferred.reply);
-    const s = await open();
+    const s = await open(ROAD, { untilLoaded: false });
     await withSetup(s, '1');
     preferred.release();
     await settle(50);
@@ -303,7 +297,6 @@ describe('Create Instruction', () => {
     checkStatus();
     await waitFor(() => expect(bars()).toEqual(['Pending at the terminal']));
     expect(top(s.navigator).kind).toBe('dialog');
-    await nextPress();
     checkStatus();
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     expect(bodies('/auth_tt3_instruction')).toEqual(
@@ -574,7 +567,6 @@ describe('Create Instruction', () => {
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     s.navigator.backKey();
     await waitFor(() => expect(top(s.navigator).kind).toBe('dialog'));
-    await nextPress();
     fireEvent.click(within(screen.getByRole('dialog', { name: 'TT3 Terminal Authorization' })).getByText('Check Status'));
     await waitFor(() => expect(top(s.navigator).route).toBe('/create_payout_instruction'));
     s.navigator.backKey();

@@ -256,7 +256,8 @@ export function LoanPaybackScreen() {
   const select = (label: string, idleHint: string, name: LoadName | 'setups', rows: readonly ChoiceRow[], value: string, onChange: (id: string) => void) => (
     <ReferenceSelect label={label} hint={hint(name, idleHint)} rows={rows} value={value} onChange={onChange} startIcon={desk} width={SELECT_WIDTH} tone="dark" />
   );
-  const waiting = NEEDED.some((name) => loading.has(name)) || setupLookup === 'loading';
+  // The form is busy until what the instruction needs has come, the default CSP with its setups too.
+  const waiting = NEEDED.some((name) => loading.has(name)) || loading.has('preferredCsp') || setupLookup === 'loading';
 
   return (
     <LoanScreen title="Payback Instruction" busy={waiting}>

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, mockServer } from '../../test/server';
-import { renderAppAt, settle, top } from '../../test/render_app';
+import { playTapSeries, renderAppAt, settle, top } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { held } from './loan_testing';
-import { doneWrites } from '../../data/done_writes';
 import { PAYOUT_INFO_LOADED, PAYOUT_INFO_LOADING } from './loan_payout_rules';
 import { expectBackToClient } from './completion_testing';
 
@@ -69,7 +68,6 @@ const cards = () =>
     .map((li) => Array.from(li.querySelectorAll('p')).map((p) => p.textContent));
 
 beforeEach(() => {
-  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
 });
 
@@ -237,6 +235,7 @@ describe('Create Payout', () => {
   });
 
   it('five taps 60 ms apart, answered at once, send one payout and open one documents screen', async () => {
+    playTapSeries();
     serve([row('501')]);
     const { page, navigator } = await open();
     // Held before the busy dialog and the next screen cover it: taps that get through.

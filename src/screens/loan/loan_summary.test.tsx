@@ -4,7 +4,6 @@ import { loadImage } from '@napi-rs/canvas';
 import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top, expectNoBusyDialog } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
-import { doneWrites } from '../../data/done_writes';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { ACTIVATION_FAILED } from './loan_activation';
 import { SUMMARY_FIELDS } from './loan_summary';
@@ -84,7 +83,6 @@ async function decodedSignature(base64: string) {
 }
 
 beforeEach(() => {
-  doneWrites.clear();
   vi.mocked(reopenClientRecord).mockClear();
 });
 

@@ -3,7 +3,6 @@ import type { Navigator } from '../../navigation/navigator';
 import { useWriteAction, type ActionScope } from '../../ui/action';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { PictureCard } from './loan_road';
-import { useOnePress } from './bar_hold';
 
 /**
  * The reference number of a created instruction that waits for the client at
@@ -12,7 +11,6 @@ import { useOnePress } from './bar_hold';
  */
 function TerminalAuthorization({ title, referenceNo, onCheck }: { title: string; referenceNo: string; onCheck: (scope: ActionScope) => Promise<unknown> }) {
   const check = useWriteAction(onCheck, 'status');
-  const press = useOnePress<'check'>();
   return (
     <DialogFrame fullWidth>
       <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
@@ -28,9 +26,7 @@ function TerminalAuthorization({ title, referenceNo, onCheck }: { title: string;
           title="Check Status"
           subtitle="Check Authorization Status"
           running={check.running}
-          onClick={() => {
-            if (press('check').tap()) void check.run();
-          }}
+          onClick={() => void check.run()}
         />
       </DialogContent>
     </DialogFrame>
