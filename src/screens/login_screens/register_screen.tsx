@@ -8,6 +8,7 @@ import { useScreenContext } from '../../navigation/navigator';
 import { afterDrawn } from '../../navigation/preload';
 import { Helper } from '../../mixins/helper';
 import { runAction, useFlightRunning } from '../../ui/action';
+import { offerRestartIfHeld } from '../../ui/screen_failure';
 import { backgroundStyle, Column, Logo, TITLE_STYLE } from '../../ui/page_layout';
 import { fieldSx } from './field_style';
 import { ForwardBackButtons } from './sign_in_buttons';
@@ -59,7 +60,7 @@ export function RegisterScreen() {
             forward="Register"
             back="Back"
             busy={registering}
-            onForward={() => void runAction(() => bloc.register(ctx))}
+            onForward={() => void runAction(() => bloc.register(ctx).catch(offerRestartIfHeld))}
             onBack={() => bloc.openwindow(ctx)}
           />
         </Stack>
