@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, nextFrames, tapFiveTimes, test, UNREACHABLE, UNREADABLE, visibleRoute, type FaultKind, type StandIn } from './fixtures';
 import { openClientRecord, pressTile, type SignInName } from './roads';
+import { reach } from './finger';
 
 // The edit-client menu and the screens behind it, walked from a found client's record.
 
@@ -8,6 +9,7 @@ const NOMVULA = '100001';
 const JOHAN = '100002';
 const AYANDA = '100009';
 const NO_EMPLOYER = 'This Client has no Employer';
+const EMPLOYMENT_NOT_LOADED = 'The employment could not be loaded. Please try again.';
 const PALESA = '100010';
 
 /** Opens the client's record and its "Edit Client" menu. */
@@ -51,6 +53,8 @@ async function choose(page: Page, scope: Locator, label: string, option: string)
   await expectAccessible(page);
   await page.getByRole('option', { name: option, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
+  // The list fades out over the page; until it has gone it takes the wheel.
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 }
 
 async function lastBody(standIn: StandIn, endpoint: string): Promise<Record<string, unknown>> {
@@ -82,7 +86,7 @@ test.describe('edit-client menu', () => {
   test('a client without an employer opens no employment form', async ({ page }) => {
     await openMenu(page, PALESA);
     await tapTile(page, 'Employment');
-    await expect(bar(page, 'This Client has no Employer')).toBeVisible();
+    await expect(bar(page, NO_EMPLOYER)).toBeVisible();
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_client');
   });
 });
@@ -108,11 +112,15 @@ test.describe('writes of the details screens', () => {
   test('the back key while an update runs leaves nothing: the busy dialog holds, one request, its outcome told on the screen', async ({ page, standIn }) => {
     await openMenu(page, JOHAN);
     const screen = await openTile(page, 'Contact', '/edit_contact_info');
-    await standIn.fault({ endpoint: '/update_client_contact_info', kind: 'delay', delay_ms: 1500 });
+    await standIn.fault({ endpoint: '/update_client_contact_info', kind: 'delay', delay_ms: 3000 });
     await screen.getByRole('button', { name: 'Update Client Info' }).click();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    const busy = page.getByRole('progressbar', { name: 'Please wait' });
+    await expect(busy).toBeVisible();
     await page.goBack();
     await page.mouse.click(5, 5);
+    // Still under the busy dialog: neither the back key nor a tap outside closed it.
+    await expect(busy).toBeVisible();
+    await expect(bar(page, 'Contact Info Updated')).toHaveCount(0);
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_contact_info');
     await expectBar(page, 'Contact Info Updated');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -244,6 +252,36 @@ test.describe('employment', () => {
     await expect(form.getByRole('combobox', { name: 'Pay Point' })).toHaveText('Pikitup');
   });
 
+  test('on the phone every lower field is reached by the wheel and a swipe, and what is changed there goes', async ({ page, standIn }) => {
+    await openMenu(page, NOMVULA);
+    const form = await openTile(page, 'Employment', '/edit_employment');
+    await expect(form.getByRole('combobox', { name: 'Pay Point' })).toHaveText('Shoprite Soweto Distribution Centre');
+    const inView = async (control: Locator) => {
+      await reach(page, control);
+      await expect(control).toBeInViewport();
+    };
+    const notAvailable = form.getByRole('checkbox', { name: 'Work Telephone Number not Available' });
+    await inView(notAvailable);
+    await notAvailable.click();
+    await inView(form.getByLabel('Commencement of Service'));
+    const period = form.getByLabel('Period at Previous Employer');
+    await inView(period);
+    await period.fill('7');
+    await inView(form.getByRole('combobox', { name: 'Appointment Type' }));
+    await choose(page, form, 'Appointment Type', 'Contract');
+    await inView(form.getByLabel('Employment Contract Expiry Date'));
+    const update = form.getByRole('button', { name: 'Update Client Info' });
+    await inView(update);
+    await update.click();
+    await expectBar(page, 'Employer Info Updated');
+    expect(await lastBody(standIn, '/update_client_employment_info')).toMatchObject({ period_at_prev_emp: '7', appointment_type: 6 });
+    await expect(notAvailable).toBeChecked();
+    // And back up to the top by a swipe.
+    const employer = form.getByLabel('Employer', { exact: true });
+    await reach(page, employer, 'touch');
+    await expect(employer).toBeInViewport();
+  });
+
   test('a paypoint the employer no longer lists stays and goes unchanged', async ({ page, standIn }) => {
     await openMenu(page, '100003');
     const form = await openTile(page, 'Employment', '/edit_employment');
@@ -288,7 +326,8 @@ test.describe('bank accounts', () => {
     await add.getByRole('checkbox', { name: 'Preferred' }).check();
     await add.getByRole('button', { name: 'SAVE' }).click();
     await expect(bar(page, 'Bank Detail Added Successfully')).toBeVisible();
-    await add.getByRole('button', { name: 'SAVE' }).click();
+    // Saved: until the dialog closes its SAVE shows that it waits, and takes no press.
+    await expect(add.getByRole('button', { name: 'SAVE' })).toBeDisabled();
     await expect(add).toHaveCount(0);
     await expect(cards(screen)).toHaveCount(4);
     await expect(cards(screen).nth(3).locator('[data-field="account_number"] dd')).toHaveText('5550001111');
@@ -402,7 +441,9 @@ test.describe('other details and wallets', () => {
     await expect(wallets).toHaveCount(2);
     await expect(wallets.nth(1).locator('[data-field="active"] dd')).toHaveText('FALSE');
     await expect(wallets.nth(1).locator('[data-field="expiry_date"] dd')).toHaveText('2026-09-30T00:00:00');
-    await expect(screen.getByText('Card Number')).toHaveCount(0);
+    // Each card holds the eight captions in their lines, the expiry date alone on the last.
+    const captions = await wallets.first().locator('dl').evaluateAll((lines) => lines.map((line) => [...line.querySelectorAll('dt')].map((dt) => dt.textContent)));
+    expect(captions).toEqual([['Wallet Number'], ['CSP', 'Access Method'], ['Enabled', 'Preferred'], ['Active', 'Sponsored'], ['Expiry Date']]);
     await expectAccessible(page);
   });
 });
@@ -482,8 +523,17 @@ const ROADS: Road[] = [
     send: (page) => tapTile(page, 'Employment'),
     pressAgain: (page) => tapTile(page, 'Employment'),
     normal: async (page) => expect(visibleRoute(page)).toHaveAttribute('data-route', '/edit_employment'),
-    // A reply without a "return_code" of the number 0 means no employer on record.
-    outcomes: { http500: NO_EMPLOYER, missing_key: NO_EMPLOYER, wrong_type: NO_EMPLOYER },
+    // Only the server's own answer (a numeric code other than 0) means no employer on record.
+    key: 'return_code',
+    outcomes: {
+      http500: EMPLOYMENT_NOT_LOADED,
+      html: EMPLOYMENT_NOT_LOADED,
+      invalid_json: EMPLOYMENT_NOT_LOADED,
+      empty: EMPLOYMENT_NOT_LOADED,
+      bad_charset: EMPLOYMENT_NOT_LOADED,
+      missing_key: EMPLOYMENT_NOT_LOADED,
+      wrong_type: EMPLOYMENT_NOT_LOADED,
+    },
   },
   {
     endpoint: '/client_contact_info_list',
@@ -523,7 +573,7 @@ const ROADS: Road[] = [
       empty: 'Failed to load paypoints',
       bad_charset: 'Failed to load paypoints',
       drop: 'Failed to load paypoints',
-      missing_key: 'silent',
+      missing_key: 'Failed to load paypoints',
       wrong_type: 'Failed to load paypoints',
     },
   },

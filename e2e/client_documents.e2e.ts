@@ -165,12 +165,17 @@ test('the back key while an upload runs leaves nothing: the busy dialog holds, o
   const screen = await openUpload(page);
   await chooseType(page, 'ID Document');
   await pickFile(page, 'id.png', png(200, 200));
-  await standIn.fault({ endpoint: '/file_upload_base64', kind: 'delay', delay_ms: 1500 });
+  await standIn.fault({ endpoint: '/file_upload_base64', kind: 'delay', delay_ms: 3000 });
   await screen.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  const busy = page.getByRole('progressbar', { name: 'Please wait' });
+  await expect(busy).toBeVisible();
   await page.goBack();
   await page.mouse.click(5, 5);
+  // Still under the busy dialog: neither the back key nor a tap outside closed it.
+  await expect(busy).toBeVisible();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
   await expect(bar(page)).toHaveText(UPLOADED);
+  await expect(busy).toHaveCount(0);
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
   await expect(screen.getByRole('img', { name: 'No picture chosen' })).toBeVisible();
   expect(await standIn.requestsTo('/file_upload_base64')).toHaveLength(1);
@@ -228,9 +233,16 @@ for (const [kind, text, key] of TYPE_FAULTS) {
     const screen = await openUpload(page);
     // The bar of a failed opening load carries its "Retry" button.
     await expect(bar(page)).toContainText(text);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await standIn.clearFaults();
+    await retry.click();
     await screen.getByRole('combobox', { name: 'Choose File Type' }).click();
-    await expect(page.getByRole('option')).toHaveCount(0);
+    await expect(page.getByRole('option', { name: 'ID Document' })).toBeVisible();
+    // The browser itself tries a dropped GET again: the list came from the last one, sent without the fault.
+    expect((await standIn.requestsTo('/file_type_list')).at(-1)!.fault).toBeNull();
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Submit' }).click();
     await expect(bar(page)).toHaveText(NOTHING_CHOSEN, { timeout: 10_000 });
   });

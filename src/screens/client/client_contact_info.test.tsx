@@ -33,6 +33,8 @@ async function openContact(over: Record<string, unknown> = {}, reply: Record<str
     fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
     await waitFor(() => expect(sent()).toHaveLength(before + 1));
     await waitFor(expectNoBusyDialog);
+    // Free again once the rest of a quick series of taps has passed.
+    await waitFor(() => expect(page.getByRole('button', { name: 'Update Client Info' }).getAttribute('aria-busy')).toBe('false'), { timeout: 2000 });
     return JSON.parse(sent()[before]);
   };
   return { ...view, page, type, tick, update };
@@ -70,6 +72,7 @@ describe('contact details', () => {
     ['a home number typed, its box ticked and cleared again', (f) => (f.type('Home Telephone Number', '0115550000'), f.tick('Home Number not available'), f.tick('Home Number not available')), {}],
     ['the cellphone number marked not available', (f) => f.tick('Cellphone Number not available'), { cell_no_available: true }],
     ['letters and a sixteenth digit typed into a number', (f) => f.type('Cellphone Number', '08a3b1234567890123'), { cell_no: '083123456789012' }],
+    ['a line break typed into the e-mail address, which wraps', (f) => f.type('Email Address', 'n@example\n.com'), { email_address: 'n@example.com' }],
   ])('%s', async (_case, act, expected) => {
     const f = await openContact();
     act(f);
@@ -127,6 +130,19 @@ describe('contact details', () => {
     expect(sent()).toHaveLength(2);
     expect(f.navigator.routeNames()).toEqual(['/edit_contact_info']);
     expect(f.page.getByLabelText('Cellphone Number')).toHaveProperty('value', '0831113333');
+  });
+
+  it('five taps 60 ms apart at a quick server send one update; the button shows that it waits meanwhile', async () => {
+    const f = await openContact();
+    const button = f.page.getByRole('button', { name: 'Update Client Info' });
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(button);
+      await settle(60);
+    }
+    expect(sent()).toHaveLength(1);
+    expect(bars().map((b) => b[0])).toEqual([CONTACT_UPDATED]);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'), { timeout: 2000 });
   });
 
   it('a second press while the update runs sends nothing more', async () => {

@@ -11,6 +11,8 @@ import { postUpdateContact } from '../../endpoints/client_details';
 import { CheckRow, DetailScreen, sendUpdate, UpdateButton } from './client_detail_layout';
 import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED, contactUpdateBody, currentContact, NO_EDITS, statementTicked, type ContactEdits } from './client_contact_rules';
 
+const ONE_LINE = /[^\r\n]/;
+
 const picture = (src: string, size: number) => <img src={src} alt="" width={size} height={size} style={{ marginRight: 8, flexShrink: 0 }} />;
 
 /** The client's numbers and e-mail address: what is typed replaces them, what is left alone is sent as it was. */
@@ -58,7 +60,8 @@ export function EditClientContactScreen() {
         <CheckRow label="Home Number not available " checked={edits.homeNotAvailable} onChange={markHome} />
         {!edits.cellNotAvailable && number('Cellphone Number', edits.cell, current.cell, onCell)}
         <CheckRow label="Cellphone Number not available " checked={edits.cellNotAvailable} onChange={markCell} />
-        <FormTextField label="Email Address" value={edits.email} hint={current.email} onChange={onEmail} labelAbove tone="dark" startIcon={picture(emailIcon, 40)} />
+        {/* Wraps, so a long address (the hint among them) is read whole on a phone; it never takes a line break. */}
+        <FormTextField label="Email Address" value={edits.email} hint={current.email} onChange={onEmail} filter={ONE_LINE} multiline labelAbove tone="dark" startIcon={picture(emailIcon, 40)} />
         <FormTextField label="Fax Number" value="" hint={current.fax} onChange={noFax} locked labelAbove tone="dark" startIcon={picture(contactIcon, 30)} />
         {/* Shown as the client's setting; a tap changes nothing and it is not sent. */}
         <CheckRow label="Do not email Statement of Account " checked={statementTicked(args)} onChange={() => undefined} grey />

@@ -3,6 +3,7 @@ import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, Circu
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Navigator } from '../../navigation/navigator';
+import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 import { NOT_DONE, type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -41,7 +42,8 @@ export function DetailScreen({ title, testId, logo = false, children }: { title:
 }
 
 const captionSx = { color: ACCENT_TEXT, fontSize: 12, textAlign: 'center' } as const;
-const valueSx = { color: '#fff', fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
+// Spaces are kept as sent, and a space where a line breaks wraps with it instead of hanging past the card's edge.
+const valueSx = { color: '#fff', fontSize: 15, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'break-spaces' } as const;
 
 /** A server record as captioned lines, each caption above its value; the values are shown as the server sent them. */
 export function RecordCard({ lines, row, onOpen }: { lines: CardLines; row: Readonly<Record<string, unknown>>; onOpen?: () => void }) {
@@ -192,6 +194,15 @@ export function useListStatus(rows: unknown, loads: { failed: boolean; reloadFai
 }
 
 /**
+ * Once a write's outcome is told, the button stays spent for the rest of a
+ * quick series of taps: the taps of one press that come after a quick reply
+ * are that press, and send nothing more; a press after it sends again.
+ */
+export function pastTapSeries(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, TAP_SERIES_GAP_MS));
+}
+
+/**
  * Sends an update under the busy dialog of a write, which holds until the
  * reply, and says how it went: the update-done bar when the server made it,
  * the error bar otherwise, each only while the screen is the one shown. Gives
@@ -211,5 +222,6 @@ export async function sendUpdate(
     if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
     else showStatusSnackBar(texts.failed, 'error', 3);
   }
+  await pastTapSeries();
   return updated ? true : NOT_DONE;
 }

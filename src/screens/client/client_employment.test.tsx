@@ -65,6 +65,8 @@ async function openEmployment(over: Record<string, unknown> = {}, paypoints: Rec
     fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
     await waitFor(() => expect(requestsTo('/update_client_employment_info')).toHaveLength(before + 1));
     await waitFor(expectNoBusyDialog);
+    // Free again once the rest of a quick series of taps has passed.
+    await waitFor(() => expect(page.getByRole('button', { name: 'Update Client Info' }).getAttribute('aria-busy')).toBe('false'), { timeout: 2000 });
     return JSON.parse(requestsTo('/update_client_employment_info')[before].bodyText);
   };
   const choose = async (label: string, option: string) => {

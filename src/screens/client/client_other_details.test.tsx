@@ -31,6 +31,8 @@ async function openOther(data: { sassa_client: boolean | null; sassa_client_type
     fireEvent.click(page.getByRole('button', { name: 'Update Client Info' }));
     await waitFor(() => expect(updates()).toHaveLength(before + 1));
     await waitFor(expectNoBusyDialog);
+    // Free again once the rest of a quick series of taps has passed.
+    await waitFor(() => expect(page.getByRole('button', { name: 'Update Client Info' }).getAttribute('aria-busy')).toBe('false'), { timeout: 2000 });
     return updates()[before];
   };
   return { ...view, page, box, shown, update };

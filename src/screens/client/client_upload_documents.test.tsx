@@ -126,6 +126,7 @@ describe('document upload', () => {
     await pickFromGallery(u, picture('a.jpg'));
     await u.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await bar()).toBe(UPLOADED);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-busy')).toBe('false'), { timeout: 2000 });
     await u.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toContain(NOTHING_CHOSEN));
     expect(uploads()).toHaveLength(1);
