@@ -4,7 +4,7 @@ import { mockServer } from '../../test/server';
 import { renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { REPLY_UNREADABLE } from '../../ui/action';
-import { BANK_ADDED, BANK_REFUSED_TITLE, BANK_UPDATED } from './client_bank';
+import { BANK_ADDED, BANK_LISTS_LOADING, BANK_LISTS_RELOADED, BANK_REFUSED_TITLE, BANK_UPDATED } from './client_bank';
 import { accountValuesOf } from './client_bank_rules';
 
 const mock = mockServer();
@@ -195,5 +195,43 @@ describe('the flags of a row', () => {
   ])('%j ticks the box: %s', (text, ticked) => {
     const values = accountValuesOf(account({ enabled: text, payout: text }), BANKS, TYPES);
     expect([values.flags.Enabled, values.flags.Payout]).toEqual([ticked, ticked]);
+  });
+});
+
+describe('the lists of the account dialog', () => {
+  it('while they load the dialog says so, and SAVE says so and sends nothing', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((r) => (answer = r));
+    const f = await openBanks({ lists: () => late });
+    fireEvent.click(f.page.getByRole('button', { name: 'Add new Bank' }));
+    const d = await f.dialog('Add Bank Account');
+    expect(d.getByRole('progressbar', { name: 'Loading banks and account types' })).toBeTruthy();
+    expect(d.getByRole('combobox', { name: 'Bank' }).textContent).toBe('Loading banks…');
+    fireEvent.click(d.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(bars().map((b) => b[0])).toEqual([BANK_LISTS_LOADING]));
+    answer();
+    await waitFor(() => expect(d.getByRole('combobox', { name: 'Bank' }).textContent).toBe('Select Bank'));
+    expect(saves()).toEqual([]);
+  });
+
+  it('once failed, SAVE loads them again first and says so; the next SAVE sends the chosen ids', async () => {
+    let fail = true;
+    mock.reply('get', '/client_bank_list', () => ({ return_code: 0, result_items: [account()] }));
+    mock.reply('get', '/bank_list', () => (fail ? { return_code: 1 } : { return_code: 0, result_items: BANKS }));
+    mock.reply('get', '/bank_account_type_list', () => ({ return_code: 0, result_items: TYPES }));
+    mock.reply('post', '/bank_update_add', () => ({ return_code: 0, validation_errors: [] }));
+    renderAppAt('/edit_bank_info', DETAIL_ARGS);
+    const page = within(await screen.findByTestId('bank-screen'));
+    await waitFor(() => expect(bars().map((b) => b[0])).toEqual([REPLY_UNREADABLE]));
+    fail = false;
+    fireEvent.click(page.getAllByRole('listitem')[0].querySelector('button')!);
+    const d = within(await screen.findByRole('dialog', { name: 'Edit Bank Account' }));
+    fireEvent.click(d.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(bars().map((b) => b[0])).toContain(BANK_LISTS_RELOADED));
+    expect(saves()).toEqual([]);
+    await waitFor(() => expect(d.getByRole('button', { name: 'SAVE' }).getAttribute('aria-busy')).toBe('false'));
+    fireEvent.click(d.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(JSON.parse(saves()[0])).toMatchObject({ bank: '470010', bank_account_type: 'SAV' });
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Button, CircularProgress, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useStream } from '../../blocs/use_stream';
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
@@ -31,19 +31,27 @@ interface DialogProps {
   args: RouteArgs;
   /** The tapped account; none for a new one. */
   row?: BankAccountRow;
-  banks: BehaviorSubject<ReferenceItem[]>;
-  types: BehaviorSubject<ReferenceItem[]>;
+  /** Null until the list has come. */
+  banks: BehaviorSubject<ReferenceItem[] | null>;
+  types: BehaviorSubject<ReferenceItem[] | null>;
+  /** Loads again the lists that failed; resolves to whether all have come now. */
+  reloadLists: () => Promise<boolean>;
+  listsFailed: () => boolean;
   onSaved: () => void;
 }
 
+export const BANK_LISTS_LOADING = 'The banks and account types are still loading. Please wait for them before you save.';
+export const BANK_LISTS_RELOADED = 'The banks and account types have been loaded again. Check the bank and the account type, then press SAVE.';
+
 /** "Add Bank Account" or, for a tapped account, "Edit Bank Account"; the lists may still arrive while it is open. */
-function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
+function BankAccountDialog({ args, row, banks, types, reloadLists, listsFailed, onSaved }: DialogProps) {
   const { navigator, entry } = useEntry();
   const bankRows = useStream(banks.asObservable());
   const typeRows = useStream(types.asObservable());
-  const bankList = bankRows.hasValue ? bankRows.value : [];
-  const typeList = typeRows.hasValue ? typeRows.value : [];
-  const [values, setValues] = useState<AccountValues>(() => (row ? accountValuesOf(row, banks.value, types.value) : newAccountValues()));
+  const bankList = (bankRows.hasValue ? bankRows.value : null) ?? [];
+  const typeList = (typeRows.hasValue ? typeRows.value : null) ?? [];
+  const listsHere = bankRows.hasValue && bankRows.value !== null && typeRows.hasValue && typeRows.value !== null;
+  const [values, setValues] = useState<AccountValues>(() => (row ? accountValuesOf(row, banks.value ?? [], types.value ?? []) : newAccountValues()));
   // Once saved, the dialog sends nothing more, also during the pause before it closes.
   const saved = useRef(false);
 
@@ -56,6 +64,13 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
 
   const save = useWriteAction(async (scope) => {
     if (saved.current) return;
+    // The bank and the type go by their ids: without the lists they cannot be sent as chosen.
+    if (banks.value === null || types.value === null) {
+      if (listsFailed()) {
+        if (await reloadLists()) showStatusSnackBar(BANK_LISTS_RELOADED, 'failure', 3);
+      } else showStatusSnackBar(BANK_LISTS_LOADING, 'failure', 3);
+      return NOT_DONE;
+    }
     const body = bankSaveBody({ args, values, banks: banks.value, types: types.value, row });
     const busy = scope.showWriteDialog(navigator);
     const result = await postBankUpdateAdd(body);
@@ -87,11 +102,12 @@ function BankAccountDialog({ args, row, banks, types, onSaved }: DialogProps) {
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <FormTextField label="Account Number" value={values.accountNumber} onChange={onNumber} filter={DIGITS} maxLength={40} numeric labelAbove />
-          <ReferenceSelect label="Bank" hideLabel hint={row && rowBank !== '' ? rowBank : 'Select Bank'} rows={bankList} value={bankShown ?? ''} onChange={onBank} />
+          {!listsHere && <CircularProgress aria-label="Loading banks and account types" size={24} sx={{ alignSelf: 'center' }} />}
+          <ReferenceSelect label="Bank" hideLabel hint={row && rowBank !== '' ? rowBank : listsHere ? 'Select Bank' : 'Loading banks…'} rows={bankList} value={bankShown ?? ''} onChange={onBank} />
           <ReferenceSelect
             label="Account Type"
             hideLabel
-            hint={row && rowType !== '' ? rowType : 'Select Account Type'}
+            hint={row && rowType !== '' ? rowType : listsHere ? 'Select Account Type' : 'Loading account types…'}
             rows={typeList}
             value={typeShown ?? ''}
             onChange={onType}
@@ -118,8 +134,8 @@ export function ClientBankScreen() {
   // Null until the list has come.
   const [accounts, setAccounts] = useState<BankAccountRow[] | null>(null);
   // The dialogs draw the lists as they arrive, also when opened before them.
-  const [banks] = useState(() => new BehaviorSubject<ReferenceItem[]>([]));
-  const [types] = useState(() => new BehaviorSubject<ReferenceItem[]>([]));
+  const [banks] = useState(() => new BehaviorSubject<ReferenceItem[] | null>(null));
+  const [types] = useState(() => new BehaviorSubject<ReferenceItem[] | null>(null));
 
   const getBankInfo = useCallback(
     async (isOpen: () => boolean) => {
@@ -145,7 +161,19 @@ export function ClientBankScreen() {
 
   const reload = useCallback(() => void runAction(() => getBankInfo(() => navigator.has(entry.id))), [getBankInfo, navigator, entry]);
   const list = useListStatus(accounts, loads);
-  const open = (row?: BankAccountRow) => showBankAccountDialog(navigator, { args, row, banks, types, onSaved: reload });
+  // The dialog reads them at its SAVE, after this screen may have drawn again.
+  const lists = useRef(loads);
+  lists.current = loads;
+  const open = (row?: BankAccountRow) =>
+    showBankAccountDialog(navigator, {
+      args,
+      row,
+      banks,
+      types,
+      reloadLists: () => lists.current.reloadFailed(),
+      listsFailed: () => lists.current.failed,
+      onSaved: reload,
+    });
 
   return (
     <DetailScreen title="Client Banks" testId="bank-screen" logo>
