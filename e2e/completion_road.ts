@@ -1,5 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { TAP_SERIES_GAP_MS } from '../src/navigation/tap_guard';
 
 // What the browser tests of the loan's last screens share.
 
@@ -43,4 +44,13 @@ export async function expectClearOfBar(button: Locator, bar: Locator) {
   });
   const [box, over] = [(await button.boundingBox())!, (await bar.boundingBox())!];
   expect(box.y + box.height).toBeLessThanOrEqual(over.y);
+}
+
+/**
+ * Waits until the quick taps just played (raw clicks, which the page's own
+ * series mark does not see) are a pause behind: the next press is a press of its own.
+ */
+export async function afterTapSeries(page: Page) {
+  const last = await page.evaluate(() => performance.now());
+  await page.waitForFunction(([since, gap]) => performance.now() - since >= gap, [last, TAP_SERIES_GAP_MS]);
 }

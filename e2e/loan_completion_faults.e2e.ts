@@ -58,7 +58,8 @@ test('the setup lookup, the instruction and the terminal check survive their fau
   test.setTimeout(90_000);
   const payback = await toPayback(page, 'DebiCheck Debit Order');
   await choose(page, 'Payback Type', 'DebiCheck Debit Order');
-  const csps = ['Intecon Collections', 'Nupay'];
+  // The client's default, Intecon, shows as chosen: the first fault meets another CSP.
+  const csps = ['Nupay', 'Intecon Collections'];
   let n = 0;
   await underEachFault(page, standIn, '/preferred_csp_list', () => choose(page, 'Preferred CSP', csps[n++ % 2]), payback);
   await chooseCsp(page, standIn, csps[n++ % 2]);

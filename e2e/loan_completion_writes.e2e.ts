@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { pressRetry } from './fault_matrix';
 import { expect, expectAccessible, tapFiveTimes, test, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
-import { busy, choose, chooseCsp, toPayback } from './loan_road';
-import { expectClearOfBar, expectTextInside, sizeOf } from './completion_road';
+import { busy, choose, chooseCsp, signAndActivate, toLoanSummary, toPayback } from './loan_road';
+import { expectFingerReach, reach } from './finger';
+import { afterTapSeries, expectClearOfBar, expectTextInside, sizeOf } from './completion_road';
 
 // The writes of the payback instruction, the terminal check, the payout and the
 // documents: one request per press, kept when the user comes back, and the
@@ -76,8 +77,14 @@ test('five taps on "Create Instruction" and on "Check Status" send once each; ba
   expect((await sizeOf(dialog.locator('.MuiDialogContent-root'))).height).toBe(300);
   await expectTextInside(dialog);
 
-  // The first check finds it pending, which frees the card; the next grants it.
-  await tapFiveTimes(dialog.getByRole('button', { name: /Check Status/ }));
+  // Five taps are one check, which finds it pending: one bar; the card is free for the next press, which grants it.
+  const check = dialog.getByRole('button', { name: /Check Status/ });
+  await tapFiveTimes(check);
+  await expect(page.getByRole('status').filter({ hasText: 'Authorization is still pending at the terminal' })).toHaveCount(1);
+  expect(await standIn.requestsTo('/auth_tt3_instruction')).toHaveLength(1);
+  await expect(check).not.toHaveAttribute('aria-busy', 'true');
+  await afterTapSeries(page);
+  await check.click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
   await expect(routes(page, '/create_payout_instruction')).toHaveCount(1);
   expect(await standIn.requestsTo('/auth_tt3_instruction')).toHaveLength(2);
@@ -160,4 +167,132 @@ test('contact details answered with an error body are told; the documents can st
   await expect(documents.getByTestId('Cell No')).toHaveText('');
   await pressRetry(page);
   await expect(documents.getByTestId('Cell No')).toHaveText('0821110037');
+});
+
+test('the fee shows what goes, typed key by key across family and type; an instruction whose check did not succeed is replaced by the one the form shows', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
+  const payback = await toPayback(page, 'DebiCheck Debit Order');
+  await choose(page, 'Payback Type', 'SEFT Debit Order');
+  await payback.getByLabel('Payer Fee').check();
+  const fee = payback.getByLabel('Percentage');
+  await fee.click();
+  // Each key as the field shows it: above 100 it shows the 100 that goes.
+  for (const [key, shows] of [['1', '1'], ['5', '15'], ['0', '100'], ['0', '100'], ['Backspace', '10'], ['Backspace', '1'], ['Backspace', ''], ['7', '7']]) {
+    await page.keyboard.press(key);
+    await expect(fee).toHaveValue(shows);
+  }
+  await choose(page, 'Payback Type', 'DebiCheck Debit Order');
+  await chooseCsp(page, standIn, 'Intecon Collections');
+  await choose(page, 'Type of Authorization Required', 'TT3 Card and PIN (Real Time)');
+  await choose(page, 'Authorization Indicator', 'Card and PIN at the Terminal');
+  // The TT3 block shows the fee kept from SEFT, ticked, as it goes.
+  await expect(payback.getByLabel('Payer Fee')).toBeChecked();
+  await expect(fee).toHaveValue('7');
+  const create = payback.getByRole('button', { name: 'Create Instruction' });
+  await create.click();
+  const dialog = page.getByRole('dialog', { name: 'TT3 Terminal Authorization' });
+  await dialog.getByRole('button', { name: /Check Status/ }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Authorization is still pending at the terminal' })).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  // Cash at Branch: the fee's block is gone and none is charged; a new instruction of that type goes.
+  await choose(page, 'Payback Type', 'Cash at Branch');
+  await expect(payback.getByLabel('Payer Fee')).toHaveCount(0);
+  await create.click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
+  expect(await instructions(standIn)).toEqual([
+    expect.objectContaining({ payback_type: '3', type_of_authorization_required: '1', authorization_indicator: '0228', payer_fee_percentage: 7 }),
+    expect.objectContaining({ payback_type: '4', payer_fee_percentage: 0 }),
+  ]);
+  // The payout goes with the instruction of the type the screen shows.
+  await page.goBack();
+  await expect(combo(payback, 'Payback Type')).toHaveText('Cash at Branch');
+});
+
+test('the default CSP shows with the setup that goes; CSP 1, then a CSP whose lookup fails: "Create Instruction" sends nothing and asks for the setups again', async ({ page, standIn }) => {
+  const payback = await toPayback(page, 'DebiCheck Debit Order');
+  await choose(page, 'Payback Type', 'Cash at Branch');
+  await expect(combo(payback, 'Preferred CSP')).toHaveText('Intecon Collections');
+  await expect(combo(payback, 'Preferred CSP Setup')).toHaveText('Intecon - Ferrovan Finance Sandton');
+  await standIn.fault({ endpoint: '/preferred_csp_list', kind: 'http500', times: 1 });
+  await choose(page, 'Preferred CSP', 'Nupay');
+  await expect(page.getByRole('status').filter({ hasText: UNREADABLE })).toBeVisible();
+  // The setup held for Intecon went at once.
+  await expect(combo(payback, 'Preferred CSP Setup')).toHaveText('No Setup Selected');
+  const lookups = (await standIn.requestsTo('/preferred_csp_list')).length;
+  const create = payback.getByRole('button', { name: 'Create Instruction' });
+  await create.click();
+  await expect(page.getByText('The CSP setups could not be loaded and are asked for again.', { exact: false })).toBeVisible();
+  await expect(combo(payback, 'Preferred CSP Setup')).toHaveText('Nupay - Ferrovan Finance');
+  expect((await standIn.requestsTo('/preferred_csp_list')).length).toBe(lookups + 1);
+  expect(await instructions(standIn)).toEqual([]);
+  await create.click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
+  expect(await instructions(standIn)).toEqual([expect.objectContaining({ payback_type: '4', preferred_csp: '2', legal_entity_csp: '21' })]);
+});
+
+test('back twice from the documents, "Create Instruction" opens a fresh payout screen whose "Create Payout" leads on from the one payout', async ({ page, standIn }) => {
+  const payback = await toPayback(page, 'DebiCheck Debit Order');
+  await choose(page, 'Payback Type', 'Cash at Branch');
+  await chooseCsp(page, standIn, 'Intecon Collections');
+  await payback.getByRole('button', { name: 'Create Instruction' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
+  await visibleRoute(page).getByRole('button', { name: 'Create Payout' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payback_instruction');
+  await payback.getByRole('button', { name: 'Create Instruction' }).click();
+  const fresh = visibleRoute(page);
+  await expect(fresh).toHaveAttribute('data-route', '/create_payout_instruction');
+  await expect(fresh.getByRole('list', { name: 'Payout' }).getByRole('listitem')).toHaveCount(6);
+  await fresh.getByRole('button', { name: 'Create Payout' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  await expect(page.getByRole('dialog', { name: 'Payout Instruction Error' })).toHaveCount(0);
+  expect([(await instructions(standIn)).length, (await standIn.requestsTo('/create_payout_instruction')).length]).toEqual([1, 1]);
+});
+
+test('"Accept & Sign" on an activated loan leads on without a request or a signature', async ({ page, standIn }) => {
+  const summary = await toLoanSummary(page, 'Employer Stop Order');
+  await signAndActivate(page, summary);
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  await page.goBack();
+  const signature = page.getByRole('dialog', { name: 'Accept Loan Creation' });
+  await expect(signature).toBeVisible();
+  await page.goBack();
+  await expect(signature).toHaveCount(0);
+  await summary.getByRole('button', { name: 'Accept & Sign' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  await expect(signature).toHaveCount(0);
+  expect(await standIn.requestsTo('/activate_loan')).toHaveLength(1);
+});
+
+test('at phone size the app bar stays in view and every control is reached by wheel and swipe: the payback form at its longest, the payout and the documents', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 393, height: 851 });
+  const payback = await readyTt3(page, standIn);
+  await reach(page, payback.getByLabel('Payer Fee'));
+  await payback.getByLabel('Payer Fee').check();
+  const back = payback.getByRole('button', { name: 'Back To Client' });
+  await reach(page, back);
+  // Scrolled to its end, the long form keeps its app bar in view.
+  await expect(payback.getByRole('heading', { name: 'Payback Instruction' })).toBeInViewport();
+  await expectFingerReach(page);
+  await choose(page, 'Payback Type', 'Cash at Branch');
+  const create = payback.getByRole('button', { name: 'Create Instruction' });
+  await reach(page, create);
+  await create.click();
+  const payout = visibleRoute(page);
+  await expect(payout).toHaveAttribute('data-route', '/create_payout_instruction');
+  await expect(payout.getByRole('list', { name: 'Payout' }).getByRole('listitem')).toHaveCount(6);
+  await expectFingerReach(page);
+  await reach(page, payout.getByRole('button', { name: 'Back to Client' }));
+  await expect(payout.getByRole('heading', { name: 'Create Payout Instruction' })).toBeInViewport();
+  await payout.getByRole('button', { name: 'Create Payout' }).click();
+  const documents = visibleRoute(page);
+  await expect(documents).toHaveAttribute('data-route', '/emailloandocuments');
+  await expect(documents.getByTestId('Cell No')).not.toHaveText('');
+  await expectFingerReach(page);
+  await reach(page, documents.getByRole('button', { name: /Back to Client/ }));
+  await expect(documents.getByRole('heading', { name: 'Completed' })).toBeInViewport();
 });

@@ -46,14 +46,35 @@ test('a created payout whose reply lacks its "return_code" shows the failure bar
   await expect(page.getByRole('dialog', { name: 'Payout Instruction Error' })).toContainText('A payout instruction has already been created for this loan');
 });
 
-test('payout information that cannot be read leaves the screen without cards; its buttons still work', async ({ page, standIn }) => {
+test('payout information that cannot be read: "Create Payout" loads it again, and makes the payout only once it shows', async ({ page, standIn }) => {
   await standIn.fault({ endpoint: '/view_payout_info', kind: 'missing_key', key: 'result_items', times: 1 });
   const payout = await toPayout(page, standIn);
   await expect(page.getByText(UNREADABLE)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   await expectAccessible(page);
-  await payout.getByRole('button', { name: 'Create Payout' }).click();
+  const create = payout.getByRole('button', { name: 'Create Payout' });
+  await create.click();
+  await expect(cards(page)).toHaveCount(6);
+  await expect(page.getByText('The payout information has been loaded again. Please check it, then press Create Payout again.')).toBeVisible();
+  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(0);
+  await create.click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+});
+
+test('slow payout information: the screen shows that it loads, and "Create Payout" sends nothing until the cards show', async ({ page, standIn }) => {
+  await standIn.fault({ endpoint: '/view_payout_info', kind: 'delay', delay_ms: 3000, times: 1 });
+  const payout = await toPayout(page, standIn);
+  await expect(payout.getByText('Loading the payout information…')).toBeVisible();
+  await expectAccessible(page);
+  const create = payout.getByRole('button', { name: 'Create Payout' });
+  await create.click();
+  await expect(page.getByText('The payout information is still loading. Please check it, then press Create Payout again.')).toBeVisible();
+  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(0);
+  await expect(cards(page)).toHaveCount(6, { timeout: 10_000 });
+  await expect(payout.getByText('Loading the payout information…')).toHaveCount(0);
+  await create.click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/emailloandocuments');
+  expect(await standIn.requestsTo('/create_payout_instruction')).toHaveLength(1);
 });
 
 test('the documents screen survives faults on the contact details, loads them again from its bar, and survives faults on both sends', async ({ page, standIn }) => {

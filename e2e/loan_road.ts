@@ -96,6 +96,7 @@ export const busy = (page: Page) => page.getByRole('progressbar', { name: 'Pleas
  */
 export async function underEachFault(page: Page, standIn: StandIn, endpoint: string, press: () => Promise<void>, stays: Locator) {
   const sent = async () => (await standIn.requestsTo(endpoint)).length;
+  const before = await sent();
   for (const [i, [kind, text]] of TRANSPORT_FAULTS.entries()) {
     const ahead = await sent();
     await standIn.fault({ endpoint, kind, times: kind === 'drop' ? -1 : 1 });
@@ -107,5 +108,6 @@ export async function underEachFault(page: Page, standIn: StandIn, endpoint: str
     if (i === 0) await expect(page.getByText(text)).toBeVisible();
     await standIn.clearFaults();
   }
-  expect((await standIn.requestsTo(endpoint)).every((r) => r.fault !== null)).toBe(true);
+  // Every request of the presses met its fault (the screen may have sent one before, as the default CSP's lookup).
+  expect((await standIn.requestsTo(endpoint)).slice(before).every((r) => r.fault !== null)).toBe(true);
 }

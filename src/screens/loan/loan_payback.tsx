@@ -299,6 +299,8 @@ export function LoanPaybackScreen() {
                 startIcon={null}
                 width={100}
                 tone="dark"
+                // Drawn whole in a field 100 wide.
+                labelAbove
               />
             )}
           </Stack>
