@@ -67,6 +67,9 @@ async function enquiryDone(page: Page, e: Enquiry) {
   else await route(page, '/loan_available');
 }
 
+/** A done enquiry whose id cannot be read: told as done, and how to go on. */
+const DONE_WITHOUT_ID = 'The bureau ran the enquiry, but the server gave no enquiry id to fetch its accounts by.';
+
 const checkRoad = (e: Enquiry): Road => ({
   name: `the ${e.bureau} enquiry`,
   endpoint: e.check,
@@ -74,6 +77,17 @@ const checkRoad = (e: Enquiry): Road => ({
   key: e.history ? 'enquiry_id' : 'return_code',
   shared: true,
   writes: true,
+  // Done all the same when its id is spoiled: Continue never sends it again.
+  ...(e.history
+    ? {
+        says: { missing_key: DONE_WITHOUT_ID, wrong_type: DONE_WITHOUT_ID },
+        acted: async (page: Page) => {
+          await pressContinue(page, e.title);
+          await expect(page.getByText(DONE_WITHOUT_ID)).toBeVisible();
+          await expect(dialog(page, ACCOUNTS)).toHaveCount(0);
+        },
+      }
+    : {}),
   before: (page) => toEnquiry(page, e),
   send: (page) => pressContinue(page, e.title),
   kept: (page) => enquiryKept(page, e),

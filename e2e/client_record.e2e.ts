@@ -26,6 +26,36 @@ test('the hub shows the client, its six tiles, and leads to each screen and back
   await expect(search.getByText('Welcome thandi')).toBeVisible();
 });
 
+/** The contrast of two CSS colours "rgb(r, g, b)", as accessibility rules measure it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('while Create Loan runs, its tile\'s spinner stands out from the tile and from the icon beneath it', async ({ page, standIn }) => {
+  const hub = await openClientRecord(page, '100001');
+  await standIn.fault({ endpoint: '/loan_required_documents', kind: 'delay', delay_ms: 3000, times: 1 });
+  await pressTile(page, 'Create Loan');
+  const tile = hub.getByRole('button', { name: 'Create Loan', exact: true });
+  await expect(tile.getByRole('progressbar')).toBeVisible();
+  const look = await tile.evaluate((t) => ({
+    spinner: getComputedStyle(t.querySelector('[role="progressbar"]')!).color,
+    tile: getComputedStyle(t).backgroundColor,
+    icon: Number(getComputedStyle(t.querySelector('img')!).opacity),
+  }));
+  expect(contrast(look.spinner, look.tile)).toBeGreaterThanOrEqual(3);
+  // The icon is drawn in the accent colour: it fades, so the spinner over it is seen.
+  expect(look.icon).toBeLessThanOrEqual(0.5);
+  await expectAccessible(page);
+});
+
 test('a client without the FIC enquiry has no FIC tile; the hub logs out', async ({ page }) => {
   const hub = await openClientRecord(page, '100009');
   await expect(hub.getByRole('button', { name: 'Create Loan' })).toBeVisible();

@@ -27,6 +27,9 @@ const READ_KEY: Record<Endpoint, string> = {
   '/XDS_history_list': 'result_items',
 };
 
+/** A done enquiry whose id cannot be read: told as done, and how to go on. */
+const DONE_WITHOUT_ID = 'The bureau ran the enquiry, but the server gave no enquiry id to fetch its accounts by.';
+
 interface Kind {
   kind: FaultKind;
   text: string;
@@ -46,11 +49,13 @@ const GATES_SAY: Partial<Record<Endpoint, string>> = {
 const KINDS: Kind[] = [
   { kind: 'http500', text: UNREADABLE, told: GATES_SAY },
   ...TRANSPORT_FAULTS.map(([kind, text]) => ({ kind, text, told: kind === 'html' ? GATES_SAY : undefined })),
-  // A text "is_valid" is not true either; a text "return_code" on the documents cannot be read.
-  { kind: 'wrong_type', text: UNREADABLE, goesOn: ['/XDS_setup_info'] },
+  // A text "is_valid" is not true either; a text "return_code" on the documents cannot be read;
+  // an enquiry whose id cannot be read is done all the same.
+  { kind: 'wrong_type', text: UNREADABLE, goesOn: ['/XDS_setup_info'], told: { '/XDS_credit_check': DONE_WITHOUT_ID } },
 ];
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
 
 for (const k of KINDS) {
   test(`fault ${k.kind} on every request of the client record: told, nothing hangs, pressing again goes on`, async ({ page, standIn }) => {
@@ -107,12 +112,28 @@ for (const k of KINDS) {
     await page.getByRole('option', { name: 'Yes' }).click();
     await fails('/XDS_credit_check', () => xds.getByRole('button', { name: 'Continue' }).click());
     await expect(xds.getByLabel('Nett Income')).toHaveValue('20100');
-    // The enquiry goes through; its accounts do not: pressing again fetches only them.
-    await fails('/XDS_history_list', () => xds.getByRole('button', { name: 'Continue' }).click());
-    await xds.getByRole('button', { name: 'Continue' }).click();
+    if (k.kind === 'wrong_type') {
+      // Done without an id to go on with: pressing again sends nothing; the client opened
+      // again finds the enquiry still valid and goes on from it.
+      await xds.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByText(DONE_WITHOUT_ID)).toBeVisible();
+      await page.goBack();
+      await expect(xds).toHaveCount(0);
+      await otherClient(page, '100031');
+      await pressTile(page, 'Create Loan');
+      const valid = dialog(page, 'XDS Enquiry is still Valid');
+      await fails('/XDS_history_list', () => valid.getByRole('button', { name: 'Continue' }).click());
+      await valid.getByRole('button', { name: 'Continue' }).click();
+    } else {
+      // The enquiry goes through; its accounts do not: pressing again fetches only them.
+      await fails('/XDS_history_list', () => xds.getByRole('button', { name: 'Continue' }).click());
+      await xds.getByRole('button', { name: 'Continue' }).click();
+    }
     await dialog(page, 'Unselect the accounts which must not be included').getByRole('button', { name: 'Continue' }).click();
     await expect(visibleRoute(page)).toHaveAttribute('data-route', '/createbudget');
-    expect(await answered(standIn, '/XDS_credit_check')).toBe(1);
+    // One enquiry in all: the spoiled one was done by the bureau too.
+    if (k.kind === 'wrong_type') expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
+    else expect(await answered(standIn, '/XDS_credit_check')).toBe(1);
   });
 }
 

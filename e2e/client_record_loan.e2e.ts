@@ -179,6 +179,8 @@ test('CreditInfo in Namibia: no incomes, the enquiry, then the affordability und
 test('still valid, then the affordability: VeriCred without client budgets, Experian with a valid budget', async ({ page, standIn }) => {
   await createLoan(page, '100039');
   const vericred = dialog(page, 'Vericred Enquiry is still Valid');
+  // Counted once the dialog is drawn: no date follows its label.
+  await expect(vericred.getByText('Last Enquiry done on:')).toBeVisible();
   await expect(vericred.locator('b')).toHaveCount(0);
   await vericred.getByRole('button', { name: 'Continue' }).click();
   await expectAffordability(page, standIn, '7039');
@@ -210,6 +212,55 @@ test('without an enquiry the budget flags decide', async ({ page, standIn }) => 
       await backToClient(page);
     }
   }
+});
+
+test('a documents reply that names missing documents without saying whether they passed stops the road and names them', async ({ page, standIn }) => {
+  await standIn.fault({ endpoint: '/loan_required_documents', kind: 'missing_key', key: 'passed', times: -1 });
+  await createLoan(page, '100035');
+  const documents = dialog(page, 'Loan Required Documents Needed');
+  await expect(documents.getByText('- Latest payslip')).toBeVisible();
+  await expect(documents.getByText('- Proof of residence')).toBeVisible();
+  await documents.getByRole('button', { name: 'Close' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client');
+  expect(await endpoints(standIn)).toEqual(['/loan_required_documents']);
+});
+
+test('incomes typed as a person writes them go to the bureau and the budget capture as the dialog shows them', async ({ page, standIn }) => {
+  await createLoan(page, '100031');
+  const xds = dialog(page, 'XDS Client Enquiry');
+  await xds.getByLabel('Gross Income').pressSequentially('22000,50');
+  await xds.getByLabel('Nett Income').pressSequentially('1,500');
+  await consent(page, 'XDS Client Enquiry', 'Yes');
+  // Left, each field shows the amount as it goes.
+  await expect(xds.getByLabel('Gross Income')).toHaveValue('22000.50');
+  await expect(xds.getByLabel('Nett Income')).toHaveValue('1500');
+  await xds.getByRole('button', { name: 'Continue' }).click();
+  await dialog(page, ACCOUNTS).getByRole('button', { name: 'Continue' }).click();
+  await expectBudgetCapture(page, '22000.50', '1500', '4360.8');
+  expect((await standIn.requestsTo('/XDS_credit_check'))[0].body).toMatchObject({ gross_salary: '22000.50', net_salary: '1500' });
+});
+
+test('a done enquiry without its id says so and is never sent again; the client opened again goes on from it', async ({ page, standIn }) => {
+  await createLoan(page, '100041');
+  await standIn.fault({ endpoint: '/XDS_credit_check', kind: 'missing_key', key: 'enquiry_id', times: -1 });
+  const xds = dialog(page, 'XDS Client Enquiry');
+  await consent(page, 'XDS Client Enquiry', 'Yes');
+  await xds.getByRole('button', { name: 'Continue' }).click();
+  const told = page.getByText('The bureau ran the enquiry, but the server gave no enquiry id to fetch its accounts by.');
+  await expect(told).toBeVisible();
+  await expectAccessible(page, { disableRules: ['color-contrast'] });
+  await xds.getByRole('button', { name: 'Continue' }).click();
+  await expect(told).toBeVisible();
+  expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
+  await standIn.clearFaults();
+
+  await page.goBack();
+  await expect(xds).toHaveCount(0);
+  await otherClient(page, '100041');
+  await pressTile(page, 'Create Loan');
+  await dialog(page, 'XDS Enquiry is still Valid').getByRole('button', { name: 'Continue' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_available');
+  expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
 });
 
 test('missing documents list their reasons; a refused check and a refused availability say why', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, expectAccessible, openLogin, signIn, SIGN_INS, tapFiveTimes, te
 import type { Page } from '@playwright/test';
 import { choose, fillEnquiryPerson } from './forms';
 import { expectWholeAtPhoneSize } from './text_fit';
+import { reach } from './finger';
 
 
 async function openEnquiry(page: Page, who: { user: string; password: string } = SIGN_INS.oneBranch) {
@@ -70,13 +71,20 @@ test('without consent nothing is sent', async ({ page, standIn }) => {
   expect((await standIn.requests()).some((r) => r.endpoint === '/XDS_non_client_credit_check')).toBe(false);
 });
 
-test('a refused enquiry shows the reason, or "No reason provided"', async ({ page }) => {
-  const screen = await openEnquiry(page);
-  await fillEnquiryPerson(page, { surname: 'Noreason' });
-  await screen.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByText('No reason provided')).toBeVisible();
+test('a refused enquiry shows the reason, or "No reason provided"; Proceed can be pressed again beside the bar', async ({ page, standIn }) => {
+  const screen = await openEnquiry(page, SIGN_INS.compuscan);
+  await fillEnquiryPerson(page, { surname: 'Noreason', incomes: true });
+  const proceed = screen.getByRole('button', { name: 'Proceed' });
+  await proceed.click();
+  const bar = page.getByText('No reason provided');
+  await expect(bar).toBeVisible();
   // White on the floating red bar is too faint (3.7:1); left to the bar's owner.
   await expectAccessible(page, { disableRules: ['color-contrast'] });
+  // The page scrolls Proceed clear of the bar, as a finger would.
+  await reach(page, proceed);
+  await expect(bar).toBeVisible();
+  await proceed.click();
+  await expect.poll(async () => (await standIn.requestsTo('/compuscan_non_client_credit_check')).length).toBe(2);
 });
 
 test('while a slow enquiry runs, the back key and a tap outside leave the busy dialog; one enquiry, one report', async ({ page, standIn }) => {
