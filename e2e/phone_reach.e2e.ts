@@ -189,9 +189,6 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await toPayback(page, 'Cash at Branch');
     },
-    // Seen: "Accept Loan Agreement" stays on the signature dialog ("signature is required") after the pad is signed,
-    // as in the loan road's own tests of this tree.
-    waitsFor: 'the loan summary\'s signature to lead on to the payback form again (its owner is mending the loan road)',
   },
   {
     name: 'the dashboard',

@@ -4,8 +4,7 @@ import { App } from '../app';
 import { FormBloc } from '../blocs/form_bloc';
 import { Navigator } from '../navigation/navigator';
 import { RELEASING_ROUTES, routes } from '../routes';
-import { pressSeries } from '../ui/single_flight';
-import { TAP_SERIES_GAP_MS } from '../navigation/tap_guard';
+import { FLIGHT_SERIES_GAP_MS, pressSeries } from '../ui/single_flight';
 
 /** Renders the app with `route` as its only screen. */
 export function renderAppAt(route: string, args?: unknown, bloc = new FormBloc()) {
@@ -38,5 +37,5 @@ export function expectNoBusyDialog() {
  * apart count as one, as in the app (screen tests otherwise count each press).
  */
 export function playTapSeries() {
-  pressSeries.gapMs = TAP_SERIES_GAP_MS;
+  pressSeries.gapMs = FLIGHT_SERIES_GAP_MS;
 }

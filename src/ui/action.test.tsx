@@ -147,6 +147,10 @@ describe('write actions', () => {
     await tapFiveTimes();
     await settle(60);
     expect(mock.requests).toHaveLength(1);
+    // Ignoring the rest of the series, the button shows that it waits; then it is ready again.
+    const button = screen.getByRole('button', { name: 'Write' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
     await settle(TAP_SERIES_GAP_MS);
     await tapFiveTimes();
     await waitFor(() => expect(mock.requests).toHaveLength(2));

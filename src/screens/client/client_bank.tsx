@@ -14,7 +14,7 @@ import { DIGITS, FormTextField } from '../../ui/form_text_field';
 import { ReferenceSelect } from '../../ui/reference_select';
 import { getReferenceList, type ReferenceItem } from '../../endpoints/reference_lists';
 import { getClientBankList, postBankUpdateAdd, type BankAccountRow } from '../../endpoints/client_details';
-import { CheckRow, DetailScreen, ListState, pastTapSeries, RecordCard, RecordList, SaveActions, useListStatus } from './client_detail_layout';
+import { CheckRow, DetailScreen, ListState, RecordCard, RecordList, SaveActions, useListStatus } from './client_detail_layout';
 import { accountValuesOf, bankSaveBody, FLAGS, newAccountValues, shownId, type AccountValues, type Flag } from './client_bank_rules';
 import { BANK_CARD, cellText } from './client_detail_cards';
 import { detailSignIn } from './edit_client_detail_rules';
@@ -77,7 +77,6 @@ function BankAccountDialog({ args, row, banks, types, reloadLists, listsFailed, 
     closeDialog(busy);
     if (!result.saved) {
       if (navigator.isShown(entry.id)) showValidationErrorsDialog(navigator, BANK_REFUSED_TITLE, result.validationErrors);
-      await pastTapSeries();
       return NOT_DONE;
     }
     saved.current = true;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mockServer } from '../../test/server';
-import { expectNoBusyDialog, renderAppAt, settle } from '../../test/render_app';
+import { expectNoBusyDialog, playTapSeries, renderAppAt, settle } from '../../test/render_app';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
 import { CONTACT_UPDATE_FAILED, CONTACT_UPDATED } from './client_contact_rules';
 
@@ -133,6 +133,7 @@ describe('contact details', () => {
   });
 
   it('five taps 60 ms apart at a quick server send one update; the button shows that it waits meanwhile', async () => {
+    playTapSeries();
     const f = await openContact();
     const button = f.page.getByRole('button', { name: 'Update Client Info' });
     for (let i = 0; i < 5; i++) {

@@ -3,7 +3,6 @@ import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, Circu
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Navigator } from '../../navigation/navigator';
-import { TAP_SERIES_GAP_MS } from '../../navigation/tap_guard';
 import { NOT_DONE, type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -194,15 +193,6 @@ export function useListStatus(rows: unknown, loads: { failed: boolean; reloadFai
 }
 
 /**
- * Once a write's outcome is told, the button stays spent for the rest of a
- * quick series of taps: the taps of one press that come after a quick reply
- * are that press, and send nothing more; a press after it sends again.
- */
-export function pastTapSeries(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, TAP_SERIES_GAP_MS));
-}
-
-/**
  * Sends an update under the busy dialog of a write, which holds until the
  * reply, and says how it went: the update-done bar when the server made it,
  * the error bar otherwise, each only while the screen is the one shown. Gives
@@ -222,6 +212,5 @@ export async function sendUpdate(
     if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
     else showStatusSnackBar(texts.failed, 'error', 3);
   }
-  await pastTapSeries();
   return updated ? true : NOT_DONE;
 }

@@ -12,7 +12,7 @@ import { DateField } from '../../ui/date_field';
 import { FormTextField } from '../../ui/form_text_field';
 import { getClientDiary, postAddDiaryEntry, type DiaryRow } from '../../endpoints/client_details';
 import { DIARY_CARD } from './client_detail_cards';
-import { DetailScreen, ListState, pastTapSeries, RecordCard, RecordList, SaveActions, useListStatus } from './client_detail_layout';
+import { DetailScreen, ListState, RecordCard, RecordList, SaveActions, useListStatus } from './client_detail_layout';
 import { ymd } from './client_employment_rules';
 import { detailSignIn } from './edit_client_detail_rules';
 
@@ -54,7 +54,6 @@ function DiaryEntryDialog({ args, entryDate, diaryId }: { args: RouteArgs; entry
     closeDialog(busy);
     if (!result.added) {
       if (navigator.isShown(entry.id)) showFailureBar(result.reason || DIARY_NOT_SAVED);
-      await pastTapSeries();
       return NOT_DONE;
     }
     // A fresh diary screen shows the list with the new entry in place of this

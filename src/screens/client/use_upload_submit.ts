@@ -5,7 +5,6 @@ import type { PictureFile } from '../../platform/picture_file';
 import { NOT_DONE, useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar, showStatusSnackBar } from '../../ui/status_snack_bar';
-import { pastTapSeries } from './client_detail_layout';
 import { fileNameOf, NOTHING_CHOSEN, PICTURE_UNREADABLE, readyToSubmit, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
 
 /**
@@ -49,7 +48,6 @@ export function useUploadSubmit(
     closeDialog(busy);
     dropPicture(picture);
     if (isShown()) showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
-    await pastTapSeries();
     return taken ? undefined : NOT_DONE;
   }, 'upload');
 }
