@@ -1,9 +1,10 @@
+import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from '@playwright/test';
 import { TAP_SERIES_MARK } from '../src/navigation/tap_guard';
 import { dismissBars, expect, expectAccessible, tapFiveTimes, test, visibleRoute, type StandIn } from './fixtures';
 import { fillEnquiryPerson, fillNewClient } from './forms';
 import { choose, chooseCsp, sign, toLoanSummary, toPayback } from './loan_road';
-import { openClientRecord, openClientSearch, pressTile } from './roads';
+import { openClientRecord, openClientSearch, pressTile, type SignInName } from './roads';
 
 // Five taps 60 ms apart on a write button, sent to the button itself, at the
 // stand-in's own speed: the button's guard lets one request go per press that
@@ -16,8 +17,8 @@ interface WriteButton {
   /** Walks to the button's screen, its form ready; returns the button. */
   reach(page: Page, standIn: StandIn): Promise<Locator>;
   endpoint: string;
-  /** Requests to the endpoint in all after the taps (or, where it depends on the screen the taps end on, how to tell). */
-  requests: number | ((page: Page) => Promise<number>);
+  /** Requests to the endpoint in all after the taps. */
+  requests: number;
   /** What the taps end on, once their one request has been answered. */
   ends(page: Page): Promise<void>;
 }
@@ -88,6 +89,36 @@ async function toDetails(page: Page, tile: string, screen: string) {
   return route(page, screen);
 }
 
+const ACCOUNTS = 'Unselect the accounts which must not be included';
+const exactDialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** "Create Loan" on the client's record, then its bureau's enquiry dialog with consent given (and the incomes, where it asks). */
+async function toEnquiry(page: Page, clientNo: string, title: string, incomes?: [string, string], who: SignInName = 'oneBranch') {
+  await openClientRecord(page, clientNo, who);
+  await pressTile(page, 'Create Loan');
+  const enquiry = exactDialog(page, title);
+  await expect(enquiry).toBeVisible();
+  if (incomes) {
+    await enquiry.getByLabel('Gross Income').fill(incomes[0]);
+    await enquiry.getByLabel('Nett Income').fill(incomes[1]);
+  }
+  await enquiry.getByRole('combobox', { name: 'Client Consent' }).click();
+  await page.getByRole('option', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  return enquiry.getByRole('button', { name: 'Continue', exact: true });
+}
+
+const accountsShown = async (page: Page) => expect(exactDialog(page, ACCOUNTS).getByTestId('total-instalment')).toBeVisible({ timeout: 10_000 });
+
+/** A small PNG drawn here, as a picture from the gallery. */
+function png(): Buffer {
+  const canvas = createCanvas(320, 240);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#04496B';
+  ctx.fillRect(0, 0, 320, 240);
+  return canvas.toBuffer('image/png');
+}
+
 const WRITE_BUTTONS: WriteButton[] = [
   {
     name: 'the new client\'s "Create Client"',
@@ -147,8 +178,8 @@ const WRITE_BUTTONS: WriteButton[] = [
     ends: onRoute('/create_payout_instruction'),
   },
   {
-    // The first check finds the authorization pending and tells it, which frees the
-    // button: a later tap of the series may check again, and the second check grants it.
+    // The first check finds the authorization pending; the rest of the series is
+    // the same press, so it neither checks again nor queues a second bar.
     name: 'the TT3 dialog\'s "Check Status"',
     reach: async (page, standIn) => {
       await toPayback(page, 'DebiCheck Debit Order');
@@ -160,11 +191,13 @@ const WRITE_BUTTONS: WriteButton[] = [
       return dialogButton(page, 'TT3 Terminal Authorization', /Check Status/);
     },
     endpoint: '/auth_tt3_instruction',
-    requests: async (page) => ((await visibleRoute(page).getAttribute('data-route')) === '/create_payout_instruction' ? 2 : 1),
+    requests: 1,
     ends: async (page) => {
-      const payout = page.locator('.app-page[data-route="/create_payout_instruction"]');
-      await expect(payout.or(page.getByRole('dialog', { name: 'TT3 Terminal Authorization' }))).toBeVisible();
-      await expect(page.locator('[role="status"]').filter({ hasText: /./ }).or(payout)).toBeVisible({ timeout: 10_000 });
+      const pending = page.locator('[role="status"]').filter({ hasText: 'Authorization is still pending at the terminal' });
+      await expect(pending).toBeVisible({ timeout: 10_000 });
+      await expect(pending).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: 'TT3 Terminal Authorization' })).toBeVisible();
+      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payback_instruction');
     },
   },
   {
@@ -197,6 +230,93 @@ const WRITE_BUTTONS: WriteButton[] = [
   },
   ...(
     [
+      ['XDS', '100031', 'XDS Client Enquiry', ['26500', '20100'], '/XDS_credit_check'],
+      ['Experian', '100002', 'Experian Client Enquiry', ['38200', '29800'], '/compuscan_credit_check'],
+      ['VeriCred', '100034', 'VeriCred Client Enquiry', ['31800', '24800'], '/vericred_credit_check'],
+    ] as const
+  ).map(
+    ([bureau, clientNo, title, incomes, endpoint]): WriteButton => ({
+      name: `the ${bureau} enquiry's "Continue"`,
+      reach: (page) => toEnquiry(page, clientNo, title, [...incomes]),
+      endpoint,
+      requests: 1,
+      ends: accountsShown,
+    }),
+  ),
+  {
+    name: 'the CreditInfo enquiry\'s "Continue"',
+    reach: (page) => toEnquiry(page, '700002', 'CreditInfo Client Enquiry', undefined, 'namibia'),
+    endpoint: '/creditinfo_credit_check',
+    requests: 1,
+    ends: onRoute('/loan_available'),
+  },
+  {
+    name: 'FIC\'s "Do Enquiry"',
+    reach: async (page) => {
+      await openClientRecord(page, '100001');
+      await pressTile(page, 'FIC');
+      return exactDialog(page, 'FIC Enquiry').getByRole('button', { name: 'Do Enquiry' });
+    },
+    endpoint: '/FIC_Enquiry',
+    requests: 1,
+    ends: async (page) => {
+      await expect(exactDialog(page, 'FIC Enquiry Results')).toHaveCount(1);
+      await expect(exactDialog(page, 'FIC Enquiry')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the budget capture\'s "Create Budget"',
+    reach: async (page) => {
+      await openClientRecord(page, '100021');
+      await pressTile(page, 'Create Loan');
+      const budget = await route(page, '/createbudget');
+      await budget.getByLabel('Gross Income', { exact: true }).fill('22000');
+      await budget.getByLabel('Nett Income', { exact: true }).fill('17500');
+      await budget.getByLabel('Living Expenses', { exact: true }).fill('6000');
+      return budget.getByRole('button', { name: 'Create Budget' });
+    },
+    endpoint: '/create_client_budget',
+    requests: 1,
+    ends: onRoute('/loan_available'),
+  },
+  {
+    name: 'the document upload\'s "Submit"',
+    reach: async (page) => {
+      await openClientRecord(page, '100002');
+      await pressTile(page, 'Documents');
+      const upload = await route(page, '/upload_client_documents');
+      await upload.getByRole('combobox', { name: 'Choose File Type' }).click();
+      await page.getByRole('option', { name: 'ID Document' }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      const chooser = page.waitForEvent('filechooser');
+      await upload.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: png() });
+      await expect(upload.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
+      return upload.getByRole('button', { name: 'Submit' });
+    },
+    endpoint: '/file_upload_base64',
+    requests: 1,
+    ends: barSays('File Uploaded Successfully'),
+  },
+  {
+    name: 'the bank account\'s "SAVE"',
+    reach: async (page) => {
+      const banking = await toDetails(page, 'Banking', '/edit_bank_info');
+      const accounts = banking.getByRole('list', { name: 'Bank accounts' }).getByRole('listitem');
+      await expect(accounts).toHaveCount(3);
+      await accounts.nth(2).click();
+      await exactDialog(page, 'Edit Bank Account').getByRole('checkbox', { name: 'Enabled' }).check();
+      return dialogButton(page, 'Edit Bank Account', 'SAVE');
+    },
+    endpoint: '/bank_update_add',
+    requests: 1,
+    ends: async (page) => {
+      await barSays('Bank Detail Updated Successfully')(page);
+      await expect(exactDialog(page, 'Edit Bank Account')).toHaveCount(0);
+    },
+  },
+  ...(
+    [
       ['Contact', '/edit_contact_info', '/update_client_contact_info', 'Contact Info Updated'],
       ['Employment', '/edit_employment', '/update_client_employment_info', 'Employer Info Updated'],
       ['SASSA Information', '/client_other_details', '/update_client_other_detail', 'Contact Info Updated'],
@@ -225,15 +345,17 @@ const WRITE_BUTTONS: WriteButton[] = [
 ];
 
 for (const write of WRITE_BUTTONS) {
-  test(`five taps 60 ms apart on ${write.name} send ${write.requests === 1 ? 'one request' : 'one request per answered press'}`, async ({ page, standIn }) => {
+  test(`five taps 60 ms apart on ${write.name} send ${write.requests === 1 ? 'one request' : `${write.requests} requests`}`, async ({ page, standIn }) => {
     const target = await write.reach(page, standIn);
     await expect(target).toBeVisible();
+    // The button's own screen, then the screen the taps end on.
+    await dismissBars(page);
+    await expectAccessible(page);
     const before = (await standIn.requestsTo(write.endpoint)).length;
     await tapFiveTimes(target);
     await write.ends(page);
-    const requests = typeof write.requests === 'number' ? write.requests : await write.requests(page);
-    expect((await standIn.requestsTo(write.endpoint)).length - before).toBe(requests);
-    // The screen it ends on; the bars' colours are checked where the bars are.
+    expect((await standIn.requestsTo(write.endpoint)).length - before).toBe(write.requests);
+    // The bars' colours are checked where the bars are.
     await dismissBars(page);
     await expectAccessible(page);
   });
