@@ -309,6 +309,8 @@ const ENQUIRY_LISTS: Road[] = (
   through: (page) => offers(page, label, option),
 }));
 
+const REPORT_UNREADABLE = 'The bureau ran the enquiry, but its report could not be read.';
+
 const ENQUIRIES: Road[] = (
   [
     ['XDS', '/XDS_non_client_credit_check', 'oneBranch', false],
@@ -327,6 +329,13 @@ const ENQUIRIES: Road[] = (
     await fillEnquiryPerson(page, { incomes });
   },
   send: (page) => press(page, 'Proceed'),
+  // A report that cannot be read after the bureau ran the enquiry is told as done, and not sent again.
+  says: { missing_key: REPORT_UNREADABLE, wrong_type: REPORT_UNREADABLE },
+  acted: async (page) => {
+    await press(page, 'Proceed');
+    await expect(page.getByText(REPORT_UNREADABLE)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  },
   kept: async (page) => {
     await expect(field(page, 'Surname')).toHaveValue('Mokoena');
     await expect(field(page, 'ID Number')).toHaveValue('9202200472085');
