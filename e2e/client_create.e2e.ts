@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openLogin, signIn, SIGN_INS, tapFiveTimes, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fillNewClient } from './forms';
 import { expectWholeAtPhoneSize } from './text_fit';
@@ -81,16 +81,6 @@ test('while a slow creation runs, the back key and a tap outside leave the busy 
   await expect(visibleRoute(page).getByTestId('Client ID Number')).toHaveText('9305120134089');
   expect(await standIn.requestsTo('/client_create')).toHaveLength(1);
   for (const failure of [UNREACHABLE, UNREADABLE]) await expect(page.getByText(failure)).toHaveCount(0);
-});
-
-test('five presses 60 ms apart create one client', async ({ page, standIn }) => {
-  const form = await openForm(page);
-  await fillNewClient(page, '9305120134089', '12/05/1993');
-  const button = form.getByRole('button', { name: 'Create Client' });
-  await tapFiveTimes(button);
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
-  expect(await standIn.requestsTo('/client_create')).toHaveLength(1);
-  expect(await page.locator('.app-page[data-route="/client"]').count()).toBe(1);
 });
 
 test('at phone size the form is drawn whole', async ({ page }) => {

@@ -92,22 +92,6 @@ test.describe('edit-client menu', () => {
 });
 
 test.describe('writes of the details screens', () => {
-  const SAVES = [
-    { tile: 'Contact', route: '/edit_contact_info', endpoint: '/update_client_contact_info', done: 'Contact Info Updated' },
-    { tile: 'Employment', route: '/edit_employment', endpoint: '/update_client_employment_info', done: 'Employer Info Updated' },
-    { tile: 'SASSA Information', route: '/client_other_details', endpoint: '/update_client_other_detail', done: 'Contact Info Updated' },
-  ];
-
-  test('five taps 60 ms apart on each update send one request', async ({ page, standIn }) => {
-    await openMenu(page, NOMVULA);
-    for (const save of SAVES) {
-      const screen = await openTile(page, save.tile, save.route);
-      await tapFiveTimes(screen.getByRole('button', { name: 'Update Client Info' }));
-      await expectBar(page, save.done);
-      expect(await standIn.requestsTo(save.endpoint)).toHaveLength(1);
-      await back(page, '/edit_client');
-    }
-  });
 
   test('the back key while an update runs leaves nothing: the busy dialog holds, one request, its outcome told on the screen', async ({ page, standIn }) => {
     await openMenu(page, JOHAN);

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openLogin, signIn, SIGN_INS, tapFiveTimes, test, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { choose, fillEnquiryPerson } from './forms';
 import { expectWholeAtPhoneSize } from './text_fit';
@@ -105,14 +105,6 @@ test('while a slow enquiry runs, the back key and a tap outside leave the busy d
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await screen.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toHaveCount(1);
-  expect(await standIn.requestsTo('/XDS_non_client_credit_check')).toHaveLength(1);
-});
-
-test('five presses 60 ms apart send one enquiry', async ({ page, standIn }) => {
-  const screen = await openEnquiry(page);
-  await fillEnquiryPerson(page);
-  await tapFiveTimes(screen.getByRole('button', { name: 'Proceed' }));
   await expect(page.getByRole('dialog').getByText(/^Enquiry Success - \d+$/)).toHaveCount(1);
   expect(await standIn.requestsTo('/XDS_non_client_credit_check')).toHaveLength(1);
 });

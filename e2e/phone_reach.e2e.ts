@@ -43,8 +43,6 @@ interface Screen {
   open(page: Page): Promise<void>;
   /** Texts that must stand on one line. */
   oneLine?: string[];
-  /** What the screen's owner has still to land, when the check still fails there. */
-  waitsFor?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -111,12 +109,7 @@ const SCREENS: Screen[] = [
   { name: 'the contact details', open: (page) => openMenuTile(page, 'Contact', '/edit_contact_info') },
   { name: 'the employment form', open: (page) => openMenuTile(page, 'Employment', '/edit_employment') },
   { name: 'the bank accounts', open: (page) => openMenuTile(page, 'Banking', '/edit_bank_info') },
-  {
-    name: 'the diary',
-    open: (page) => openMenuTile(page, 'Diary', '/edit_diary'),
-    // Seen: the note "Left a message about the statement of account." runs outside its box.
-    waitsFor: 'the diary screen to wrap a note inside its card (its owner mends it)',
-  },
+  { name: 'the diary', open: (page) => openMenuTile(page, 'Diary', '/edit_diary') },
   { name: 'the wallets', open: (page) => openMenuTile(page, 'Wallet', '/edit_wallet_info') },
   { name: 'the SASSA details', open: (page) => openMenuTile(page, 'SASSA Information', '/client_other_details') },
   {
@@ -229,7 +222,6 @@ const SCREENS: Screen[] = [
 
 for (const screen of SCREENS) {
   test(`${screen.name}: every control reached by wheel and swipe, every text whole`, async ({ page }) => {
-    if (screen.waitsFor) test.fixme(true, screen.waitsFor);
     await screen.open(page);
     await expectAccessible(page);
     await expectFingerReach(page, { oneLine: screen.oneLine });
