@@ -103,7 +103,8 @@ test('at phone size "Create Client" and "Non Client Enquiry" share one row and n
 });
 
 test('twenty client visits keep the number of pages bounded', async ({ page }) => {
-  test.setTimeout(60_000);
+  // Sixty presses, each one, as a person's, after the taps before it have ended.
+  test.setTimeout(120_000);
   await openClientSearch(page);
   const clients = ['100001', '100002', '100003', '100004', '100005', '100006', '100007', '100008', '100009', '100010'];
   const pages = () => page.locator('.app-page').count();
