@@ -1,4 +1,4 @@
-import { dismissBars, expect, expectAccessible, settled, test, visibleRoute } from './fixtures';
+import { dismissBars, expect, expectAccessible, settled, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
 import { reach } from './finger';
 import { busy } from './loan_road';
 import { WRITES } from './write_roads';
@@ -33,6 +33,7 @@ for (const write of WRITES) {
 
     await write.ends(page, screen);
     await expect(busy(page)).toHaveCount(0);
+    for (const failure of [UNREACHABLE, UNREADABLE]) await expect(page.getByText(failure)).toHaveCount(0);
     expect((await standIn.requestsTo(write.endpoint)).length - before).toBe(1);
     await dismissBars(page);
     await expectAccessible(page);

@@ -148,6 +148,7 @@ export const WRITES: Write[] = [
     },
     endpoint: '/client_create',
     ends: async (page) => {
+      await expect(page.locator('[role="status"]').filter({ hasText: 'Client Created Successfully' })).toHaveCount(1, { timeout: 10_000 });
       await opens('/client')(page);
       await expect(visibleRoute(page).getByTestId('Client ID Number')).toHaveText('9305120134089');
     },
