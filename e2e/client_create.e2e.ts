@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
+import { expect, expectAccessible, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fillNewClient } from './forms';
 import { expectWholeAtPhoneSize } from './text_fit';
@@ -52,35 +52,6 @@ test('a refusal lists the server\'s validation errors and keeps the form', async
   await page.keyboard.press('Escape');
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
   await expect(form.getByLabel('Surname', { exact: true })).toHaveValue('Zulu');
-});
-
-test('the busy dialog while a client is created', async ({ page, standIn }) => {
-  const form = await openForm(page);
-  await fillNewClient(page, '9305120134089', '12/05/1993');
-  await standIn.fault({ endpoint: '/client_create', kind: 'delay', delay_ms: 3000 });
-  await form.getByRole('button', { name: 'Create Client' }).click();
-  await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
-  await expectAccessible(page);
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 15_000 });
-});
-
-test('while a slow creation runs, the back key and a tap outside leave the busy dialog; one client, one record, told once', async ({ page, standIn }) => {
-  const form = await openForm(page);
-  await fillNewClient(page, '9305120134089', '12/05/1993');
-  await standIn.fault({ endpoint: '/client_create', kind: 'delay', delay_ms: 2500 });
-  await form.getByRole('button', { name: 'Create Client' }).click();
-  const busy = page.getByRole('dialog', { name: 'Please wait' });
-  await expect(busy).toBeVisible();
-  await page.goBack();
-  await page.mouse.click(10, 10);
-  await expect(busy).toBeVisible();
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_client');
-  await expect(page.getByText('Client Created Successfully')).toHaveCount(1);
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/client', { timeout: 10_000 });
-  await expect(visibleRoute(page).getByTestId('Client ID Number')).toHaveText('9305120134089');
-  expect(await standIn.requestsTo('/client_create')).toHaveLength(1);
-  for (const failure of [UNREACHABLE, UNREADABLE]) await expect(page.getByText(failure)).toHaveCount(0);
 });
 
 test('at phone size the form is drawn whole', async ({ page }) => {

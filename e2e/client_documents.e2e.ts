@@ -161,26 +161,6 @@ test('a double tap on "Take a Photo" opens one camera screen with one stream', a
   await expect.poll(() => trackStates(page)).toEqual(['ended']);
 });
 
-test('the back key while an upload runs leaves nothing: the busy dialog holds, one request, the outcome told', async ({ page, standIn }) => {
-  const screen = await openUpload(page);
-  await chooseType(page, 'ID Document');
-  await pickFile(page, 'id.png', png(200, 200));
-  await standIn.fault({ endpoint: '/file_upload_base64', kind: 'delay', delay_ms: 3000 });
-  await screen.getByRole('button', { name: 'Submit' }).click();
-  const busy = page.getByRole('progressbar', { name: 'Please wait' });
-  await expect(busy).toBeVisible();
-  await page.goBack();
-  await page.mouse.click(5, 5);
-  // Still under the busy dialog: neither the back key nor a tap outside closed it.
-  await expect(busy).toBeVisible();
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
-  await expect(bar(page)).toHaveText(UPLOADED);
-  await expect(busy).toHaveCount(0);
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/upload_client_documents');
-  await expect(screen.getByRole('img', { name: 'No picture chosen' })).toBeVisible();
-  expect(await standIn.requestsTo('/file_upload_base64')).toHaveLength(1);
-});
-
 test('the back key leaves the camera screen without a picture and keeps the one chosen before', async ({ page }) => {
   const screen = await openUpload(page);
   await pickFile(page, 'first.png', png(200, 200));

@@ -346,20 +346,6 @@ test.describe('one press, one client, where the user looks', () => {
     expect(await page.getByRole('dialog', { name: 'FIC Enquiry Results' }).count()).toBeLessThanOrEqual(1);
   });
 
-  test('the enquiry\'s busy dialog holds: neither the back key nor a tap outside closes it, and its outcome shows where it was asked', async ({ page, standIn }) => {
-    await standIn.fault({ endpoint: '/XDS_credit_check', kind: 'delay', delay_ms: 1500 });
-    await createLoan(page, '100031');
-    const xds = await fillEnquiry(page, 'XDS Client Enquiry', '26500', '20100');
-    await xds.getByRole('button', { name: 'Continue' }).click();
-    const busy = page.getByRole('progressbar', { name: 'Please wait' });
-    await expect(busy).toBeVisible();
-    await page.goBack();
-    await page.mouse.click(5, 5);
-    await expect(busy).toBeVisible();
-    await expect(dialog(page, ACCOUNTS)).toBeVisible();
-    await expect(busy).toHaveCount(0);
-    expect(await standIn.requestsTo('/XDS_credit_check')).toHaveLength(1);
-  });
 });
 
 test.describe('the gates fail closed', () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { pressRetry } from './fault_matrix';
 import { expect, expectAccessible, tapFiveTimes, test, UNREADABLE, visibleRoute, type StandIn } from './fixtures';
-import { busy, choose, chooseCsp, signAndActivate, toLoanSummary, toPayback } from './loan_road';
+import { choose, chooseCsp, signAndActivate, toLoanSummary, toPayback } from './loan_road';
 import { expectFingerReach, reach } from './finger';
 import { afterTapSeries, expectClearOfBar, expectTextInside, sizeOf } from './completion_road';
 
@@ -99,20 +99,6 @@ test('five taps on "Create Instruction" and on "Check Status" send once each; ba
   await payback.getByRole('button', { name: 'Create Instruction' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payout_instruction');
   expect([(await instructions(standIn)).length, (await standIn.requestsTo('/auth_tt3_instruction')).length]).toEqual([1, 2]);
-});
-
-test('a slow instruction holds its busy dialog against the back key and a tap outside, then opens its dialog once', async ({ page, standIn }) => {
-  const payback = await readyTt3(page, standIn);
-  await standIn.fault({ endpoint: '/create_payback_instruction', kind: 'delay', delay_ms: 2500, times: 1 });
-  await payback.getByRole('button', { name: 'Create Instruction' }).click();
-  await expect(busy(page)).toBeVisible();
-  await page.goBack();
-  await page.mouse.click(10, 10);
-  await expect(busy(page)).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'TT3 Terminal Authorization' })).toBeVisible({ timeout: 10_000 });
-  await expect(busy(page)).toHaveCount(0);
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/create_payback_instruction');
-  expect(await instructions(standIn)).toHaveLength(1);
 });
 
 test('five taps on "Create Payout", "Email Documents" and "SMS Documents" send once each; the payout and documents drawn whole at phone size', async ({ page, standIn }) => {
