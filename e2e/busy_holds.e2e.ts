@@ -1,7 +1,7 @@
 import { dismissBars, expect, expectAccessible, settled, test, UNREACHABLE, UNREADABLE, visibleRoute } from './fixtures';
 import { reach } from './finger';
 import { busy } from './loan_road';
-import { WRITES } from './write_roads';
+import { writesFor } from './write_roads';
 
 // A write's busy dialog holds until its request ends: the back key (twice) and
 // a tap outside it leave it and the screen below, so the outcome is told once,
@@ -9,7 +9,7 @@ import { WRITES } from './write_roads';
 
 test.describe.configure({ timeout: 60_000 });
 
-for (const write of WRITES) {
+for (const write of writesFor('busy dialog')) {
   test(`${write.name}: the busy dialog holds against the back key and a tap outside; told once, one request`, async ({ page, standIn }) => {
     const target = await write.reach(page, standIn);
     await reach(page, target);

@@ -9,7 +9,7 @@ import { openClientRecord, openClientSearch, pressTile, type SignInName } from '
 // Every write of the app, each with the road to its button and what its one
 // request ends on, for the browser tables that press them.
 //
-//   for (const write of WRITES) {
+//   for (const write of writesFor('busy dialog')) {
 //     const button = await write.reach(page, standIn);   // the form ready
 //     ...press...
 //     await write.ends(page, screen);                      // told once, where it was asked
@@ -22,7 +22,11 @@ export interface Write {
   endpoint: string;
   /** What the press ends on once its one request has been answered; `screen` is the route it was made on. */
   ends(page: Page, screen: string): Promise<void>;
+  /** The one table that presses this road, where the other reaches the same button by another. */
+  only?: Table;
 }
+
+export type Table = 'five taps' | 'busy dialog';
 
 const button = (page: Page, name: string | RegExp) => visibleRoute(page).getByRole('button', { name, exact: typeof name === 'string' });
 const exactDialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
@@ -83,11 +87,16 @@ async function readyTt3(page: Page, standIn: StandIn) {
   await choose(page, 'Authorization Indicator', 'Card and PIN at the Terminal');
 }
 
-/** The payout screen after a Cash at Branch instruction. */
-async function toPayout(page: Page, standIn: StandIn) {
+/** The payback form of an activated loan with a Cash at Branch instruction ready. */
+async function readyCashAtBranch(page: Page, standIn: StandIn) {
   await toPayback(page, 'DebiCheck Debit Order');
   await choose(page, 'Payback Type', 'Cash at Branch');
   await chooseCsp(page, standIn, 'Intecon Collections');
+}
+
+/** The payout screen after a Cash at Branch instruction. */
+async function toPayout(page: Page, standIn: StandIn) {
+  await readyCashAtBranch(page, standIn);
   await button(page, 'Create Instruction').click();
   const payout = await route(page, '/create_payout_instruction');
   await expect(payout.getByRole('list', { name: 'Payout' }).getByRole('listitem')).toHaveCount(6);
@@ -184,6 +193,9 @@ export const WRITES: Write[] = [
     endpoint: '/activate_loan',
     ends: opens('/create_payback_instruction'),
   },
+  // A TT3 instruction stays on its screen behind the terminal dialog, which
+  // the busy dialog must not have let go; a Cash at Branch one moves on to
+  // the payout, which a second request would open twice.
   {
     name: 'the payback\'s "Create Instruction"',
     reach: async (page, standIn) => {
@@ -192,9 +204,22 @@ export const WRITES: Write[] = [
     },
     endpoint: '/create_payback_instruction',
     ends: dialogOpens('TT3 Terminal Authorization'),
+    only: 'busy dialog',
   },
   {
-    // The check finds the authorization pending: one bar, the terminal dialog stays.
+    name: 'the payback\'s "Create Instruction"',
+    reach: async (page, standIn) => {
+      await readyCashAtBranch(page, standIn);
+      return button(page, 'Create Instruction');
+    },
+    endpoint: '/create_payback_instruction',
+    ends: opens('/create_payout_instruction'),
+    only: 'five taps',
+  },
+  {
+    // The check finds the authorization pending: one bar, the terminal dialog
+    // stays. A quick series of taps is one press, so it neither checks again
+    // nor queues a second bar.
     name: 'the TT3 dialog\'s "Check Status"',
     reach: async (page, standIn) => {
       await readyTt3(page, standIn);
@@ -349,3 +374,6 @@ export const WRITES: Write[] = [
     },
   },
 ];
+
+/** The writes one table presses, each by its own road. */
+export const writesFor = (table: Table): Write[] => WRITES.filter((write) => (write.only ?? table) === table);
