@@ -1,5 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { clippedTexts } from './text_fit';
 
 // Reaching controls as a finger does: the page is scrolled by the mouse wheel
@@ -157,12 +156,22 @@ export async function reach(page: Page, control: Locator, by: Scroll = 'wheel'):
   expect(problem, 'a control no finger can reach').toBeNull();
 }
 
-async function reachOrSay(page: Page, control: Locator, by: Scroll): Promise<string | null> {
+/**
+ * Scrolls by the wheel until `control` lies in view, as a finger brings a field
+ * up before it touches it; what lies over it is left to the press, which waits
+ * for a bar or a closing list to go. Fails when no scroll brings it into view.
+ */
+export async function bringIntoView(page: Page, control: Locator): Promise<void> {
+  const problem = await reachOrSay(page, control, 'wheel', false);
+  if (problem) throw new Error(`A control no finger can reach: ${problem}`);
+}
+
+async function reachOrSay(page: Page, control: Locator, by: Scroll, uncovered = true): Promise<string | null> {
   let stuck = 0;
   let before = '';
   for (let turn = 0; turn < 40; turn++) {
     const sight = await control.evaluate(look);
-    if (sight.inView && !sight.coveredBy) return null;
+    if (sight.inView && (!uncovered || !sight.coveredBy)) return null;
     const height = Math.max(sight.viewBottom - sight.viewTop, 100);
     let dy: number;
     if (!sight.inView) {

@@ -39,6 +39,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import { SKIP_SPLASH_KEY } from '../src/route_opener';
 import { TAP_SERIES_MARK } from '../src/navigation/tap_guard';
+import { bringIntoView } from './finger';
 import { E2E_ORIGIN, PHONE } from './settings';
 
 export const FAULT_KINDS = ['http500', 'html', 'invalid_json', 'empty', 'delay', 'drop', 'missing_key', 'wrong_type', 'bad_charset'] as const;
@@ -139,20 +140,27 @@ async function newLaneContext(browser: Browser, lane: string, splash: boolean): 
 }
 
 /**
- * The app holds a tap on a control that appeared during a quick series of taps
- * (a finger that taps on as the next screen comes). A test presses as a person
- * does, once the screen it waited for can take a tap: each press of a locator
- * first waits until no tap series is open. The five-taps helpers tap raw.
+ * A test acts as a finger does. A control out of view is first brought into
+ * view by the mouse wheel over what scrolls it (never by Playwright's own
+ * scrolling, which reaches what no finger can), and the press fails when no
+ * scroll brings it there. The app holds a tap on a control that appeared
+ * during a quick series of taps (a finger that taps on as the next screen
+ * comes), so a press also waits, as a person looks, until no tap series is
+ * open. The five-taps helpers tap raw.
  */
 function pressAsAPerson(page: Page) {
-  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown> & { __tapsWait?: boolean };
-  if (proto.__tapsWait) return;
-  proto.__tapsWait = true;
-  for (const name of ['click', 'tap', 'check', 'uncheck', 'setChecked', 'dblclick'] as const) {
-    const press = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown> & { __asAFinger?: boolean };
+  if (proto.__asAFinger) return;
+  proto.__asAFinger = true;
+  const presses = ['click', 'tap', 'check', 'uncheck', 'setChecked', 'dblclick'];
+  for (const name of [...presses, 'fill', 'pressSequentially']) {
+    const act = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
     proto[name] = async function (this: Locator, ...args: unknown[]) {
-      await this.page().waitForFunction((mark) => !document.documentElement.hasAttribute(mark), TAP_SERIES_MARK);
-      return press.apply(this, args);
+      const page = this.page();
+      await this.waitFor({ state: 'visible' });
+      await bringIntoView(page, this);
+      if (presses.includes(name)) await page.waitForFunction((mark) => !document.documentElement.hasAttribute(mark), TAP_SERIES_MARK);
+      return act.apply(this, args);
     };
   }
 }
