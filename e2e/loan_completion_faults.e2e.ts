@@ -1,6 +1,5 @@
 import { expect, test, TRANSPORT_FAULTS, UNREADABLE, visibleRoute } from './fixtures';
-import { openClientRecord, pressTile } from './roads';
-import { busy, choose, chooseCsp, sign, toPayback, underEachFault } from './loan_road';
+import { busy, choose, chooseCsp, sign, toApplication, toPayback, underEachFault } from './loan_road';
 
 // The summary, the activation, the payback form and its terminal check under
 // the faults of their requests: a bar says why, the screen stays, and the next try works.
@@ -9,12 +8,7 @@ test('the summary, the activation and the payback loads survive their faults; "C
   test.setTimeout(90_000);
   await standIn.fault({ endpoint: '/view_loan', kind: 'html', times: 1 });
   const lists = ['/payback_type_list', '/payback_bank_account_list', '/csp_list', '/type_of_authorization_list', '/tracking_list', '/auth_indicator_list', '/preferred_csp', '/auth_indicator_tt3_list'];
-  await openClientRecord(page, '100037');
-  await pressTile(page, 'Create Loan');
-  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_product');
-  await expect(visibleRoute(page).getByRole('combobox', { name: 'Loan Purpose', exact: true })).not.toHaveText('No Purpose Selected');
-  await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
+  await toApplication(page);
   await choose(page, 'Payment To Client', 'EFT to Client Bank Account');
   await choose(page, 'Payback Type', 'DebiCheck Debit Order');
   await visibleRoute(page).getByRole('button', { name: 'Create Loan' }).click();

@@ -12,14 +12,8 @@ export async function choose(page: Page, label: string, option: string) {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-/** From the client record through the affordability, the product and the application to the loan summary. */
-export async function toLoanSummary(
-  page: Page,
-  paybackType: string,
-  clientNo = '100037',
-  who: SignInName = 'oneBranch',
-  payment = 'EFT to Client Bank Account',
-): Promise<Locator> {
+/** From the client record through the affordability and the product to the application form, its lists loaded. */
+export async function toApplication(page: Page, clientNo = '100037', who: SignInName = 'oneBranch'): Promise<Locator> {
   await openClientRecord(page, clientNo, who);
   await pressTile(page, 'Create Loan');
   await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_available');
@@ -30,10 +24,23 @@ export async function toLoanSummary(
   await product.getByRole('button', { name: 'Proceed' }).click();
   const application = visibleRoute(page);
   await expect(application).toHaveAttribute('data-route', '/loan_application');
+  // "Create Loan" waits for the lists and the product's defaults.
+  await expect(application.getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
+  return application;
+}
+
+/** From the client record through the affordability, the product and the application to the loan summary. */
+export async function toLoanSummary(
+  page: Page,
+  paybackType: string,
+  clientNo = '100037',
+  who: SignInName = 'oneBranch',
+  payment = 'EFT to Client Bank Account',
+): Promise<Locator> {
+  const application = await toApplication(page, clientNo, who);
   await choose(page, 'Payment To Client', payment);
   await choose(page, 'Payback Type', paybackType);
   await expect(application.getByRole('combobox', { name: 'First Instalment Date', exact: true })).not.toHaveText('No Date Selected');
-  // "Create Loan" waits for the GLP products.
   await expect(application.getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
   await application.getByRole('button', { name: 'Create Loan' }).click();
   const summary = visibleRoute(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openLanding, openLogin, signIn, SIGN_INS, test, visibleRoute } from './fixtures';
 import { expectFingerReach, fingerProblems, reach } from './finger';
 import { fillEnquiryPerson } from './forms';
-import { toLoanSummary, toPayback } from './loan_road';
+import { toApplication, toLoanSummary, toPayback } from './loan_road';
 import { openClientRecord, openClientSearch, pressTile } from './roads';
 import { ROUTE_OPENER_KEY, type RouteOpener } from '../src/route_opener';
 
@@ -157,16 +157,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the loan application',
-    open: async (page) => {
-      await openClientRecord(page, '100037');
-      await pressTile(page, 'Create Loan');
-      await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
-      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_product');
-      await expect(visibleRoute(page).getByRole('combobox', { name: 'Loan Purpose', exact: true })).not.toHaveText('No Purpose Selected');
-      await visibleRoute(page).getByRole('button', { name: 'Proceed' }).click();
-      await expect(visibleRoute(page)).toHaveAttribute('data-route', '/loan_application');
-      await expect(visibleRoute(page).getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
-    },
+    open: (page) => toApplication(page).then(() => undefined),
   },
   { name: 'the loan summary', open: (page) => toLoanSummary(page, 'SEFT Debit Order').then(() => undefined) },
   {

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TAP_SERIES_MARK } from '../src/navigation/tap_guard';
 import { expect, visibleRoute, type StandIn } from './fixtures';
 import { fillEnquiryPerson, fillNewClient } from './forms';
-import { choose, chooseCsp, sign, toLoanSummary, toPayback } from './loan_road';
+import { choose, chooseCsp, sign, toApplication, toLoanSummary, toPayback } from './loan_road';
 import { openClientRecord, openClientSearch, pressTile, type SignInName } from './roads';
 
 // Every write of the app, each with the road to its button and what its one
@@ -62,15 +62,9 @@ async function route(page: Page, name: string) {
   return visibleRoute(page);
 }
 
-/** The loan road to the application form, its lists loaded. */
-async function toApplication(page: Page) {
-  await openClientRecord(page, '100037');
-  await pressTile(page, 'Create Loan');
-  await (await route(page, '/loan_available')).getByRole('button', { name: 'Proceed' }).click();
-  const product = await route(page, '/loan_product');
-  await expect(product.getByRole('combobox', { name: 'Loan Purpose', exact: true })).not.toHaveText('No Purpose Selected');
-  await product.getByRole('button', { name: 'Proceed' }).click();
-  const application = await route(page, '/loan_application');
+/** The loan road to the application form, its lists loaded and its choices made. */
+async function toReadyApplication(page: Page) {
+  const application = await toApplication(page);
   await choose(page, 'Payment To Client', 'EFT to Client Bank Account');
   await choose(page, 'Payback Type', 'Cash at Branch');
   await expect(application.getByRole('combobox', { name: 'First Instalment Date', exact: true })).not.toHaveText('No Date Selected');
@@ -176,7 +170,7 @@ export const WRITES: Write[] = [
   },
   {
     name: 'the application\'s "Create Loan"',
-    reach: async (page) => (await toApplication(page)).getByRole('button', { name: 'Create Loan' }),
+    reach: async (page) => (await toReadyApplication(page)).getByRole('button', { name: 'Create Loan' }),
     endpoint: '/create_loan_application',
     ends: opens('/loan_summary'),
   },
