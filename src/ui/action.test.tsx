@@ -8,7 +8,7 @@ import { Navigator, NavigatorHost, NavigatorProvider, useEntry } from '../naviga
 import { closeDialog } from './screen_ops';
 import { textArg } from '../navigation/route_args';
 import { post } from '../requests/request';
-import { ACTION_FAILED, NOT_DONE, RETRY, runAction, SERVER_TIMED_OUT, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
+import { ACTION_FAILED, RETRY, runAction, SERVER_TIMED_OUT, SERVER_UNREACHABLE, useGuardedAction, useOpeningLoads, useWriteAction } from './action';
 import { pendingSnackBars, StatusSnackBarHost } from './status_snack_bar';
 import { TAP_SERIES_GAP_MS } from '../navigation/tap_guard';
 
@@ -34,7 +34,6 @@ function Writer() {
     closeDialog(busy);
     if (reply.next === 'page') navigator.pushNamed('/loader');
     if (reply.next === 'dialog') navigator.showDialog(<p>written</p>);
-    if (reply.next === 'refused') return NOT_DONE;
   });
   return (
     <button aria-busy={write.running} onClick={() => void write.run()}>
@@ -212,8 +211,8 @@ describe('opening loads', () => {
     await waitFor(() => expect(mock.requests).toHaveLength(1));
     act(() => void navigator.pushNamed('/saver'));
     act(() => answer());
-    await settle(50);
-    // Not on the screen now shown.
+    // Told, but not on the screen now shown: it waits for its own.
+    await waitFor(() => expect(pendingSnackBars().map((b) => b.text)).toContain(SERVER_UNREACHABLE));
     expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
     act(() => navigator.pop());
     expect(await screen.findByText(SERVER_UNREACHABLE)).toBeTruthy();

@@ -96,9 +96,9 @@ export function useFlightRunning(flight: FlightState): boolean {
 }
 
 export interface GuardedAction<A extends unknown[]> {
-  /** Starts the action unless it is running already; then it does nothing at all. */
+  /** Starts the action unless it is running, or the press belongs to the series that started it; then it does nothing at all. */
   readonly run: (...args: A) => Promise<void>;
-  /** True from the press until the action has ended: show it on the button. */
+  /** True from the press until the action and its series of presses have ended: show it on the button. */
   readonly running: boolean;
   /** The guard itself, for a dialog of the screen that runs the same action (useFlightRunning). */
   readonly flight: SingleFlight<A>;
@@ -106,7 +106,8 @@ export interface GuardedAction<A extends unknown[]> {
 
 /**
  * A button's action on this screen: it runs inside runAction, one run at a
- * time. Use it for every button that sends a request.
+ * time, and one run per series of quick presses (SingleFlight). Use it for
+ * every button that sends a request.
  *
  *   const search = useGuardedAction(async (scope) => { ... });
  *   <Button loading={search.running} onClick={() => void search.run()}>Search Client</Button>
@@ -116,39 +117,28 @@ export interface GuardedAction<A extends unknown[]> {
  */
 export function useGuardedAction<A extends unknown[] = []>(
   action: (scope: ActionScope, ...args: A) => Promise<unknown>,
-): GuardedAction<A> {
-  return useFlight(action, async (run) => {
-    await runAction(run);
-  });
-}
-
-/**
- * A single flight over the latest drawing's action; `fly` runs one press of it
- * (given the action bound to its arguments) and decides when the press ends.
- */
-function useFlight<A extends unknown[]>(
-  action: (scope: ActionScope, ...args: A) => Promise<unknown>,
-  fly: (run: (scope: ActionScope) => Promise<unknown>) => Promise<void>,
+  options: Pick<RunOptions, 'write'> = {},
 ): GuardedAction<A> {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
   });
-  const [flight] = useState(() => new SingleFlight<A>((...args) => fly((scope) => latest.current(scope, ...args))));
+  const [flight] = useState(
+    () =>
+      new SingleFlight<A>(async (...args) => {
+        await runAction((scope) => latest.current(scope, ...args), options);
+      }),
+  );
   const running = useFlightRunning(flight);
   return { run: flight.run, running, flight };
 }
 
-/** What a write action gives back: `NOT_DONE` when nothing was written (a refusal, a check that stopped it). */
-export const NOT_DONE = Symbol('not done');
-
 /**
  * A write button's action on this screen (one that creates, activates, sends,
- * saves, uploads or runs a credit enquiry). One press sends one request: like
- * useGuardedAction, the taps of a press while it runs do nothing, and the
- * button shows that it runs. Once its outcome is told the button is free
- * again, so a screen that stays open sends what it holds at the next press.
- * `write` names it for its time-out's words.
+ * saves, uploads or runs a credit enquiry): a guarded action whose time-out
+ * says what the server may have done (`write`). Once its outcome is told the
+ * button is free again, so a screen that stays open sends what it holds at
+ * the next press.
  *
  * A write the server cannot take twice keeps what it made in `doneWrites`
  * (src/data/done_writes.ts), for its loan or client, and leads on from it at
@@ -158,9 +148,7 @@ export function useWriteAction<A extends unknown[] = []>(
   action: (scope: ActionScope, ...args: A) => Promise<unknown>,
   write?: WriteKind,
 ): GuardedAction<A> {
-  return useFlight(action, async (run) => {
-    await runAction(run, { write });
-  });
+  return useGuardedAction(action, { write });
 }
 
 /** One load of a screen; `isOpen()` is false once the screen has closed, so a late reply changes nothing. */

@@ -5,7 +5,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { useStream } from '../../blocs/use_stream';
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
-import { NOT_DONE, runAction, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { runAction, useOpeningLoads, useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -69,7 +69,7 @@ function BankAccountDialog({ args, row, banks, types, reloadLists, listsFailed, 
       if (listsFailed()) {
         if (await reloadLists()) showStatusSnackBar(BANK_LISTS_RELOADED, 'failure', 3);
       } else showStatusSnackBar(BANK_LISTS_LOADING, 'failure', 3);
-      return NOT_DONE;
+      return;
     }
     const body = bankSaveBody({ args, values, banks: banks.value, types: types.value, row });
     const busy = scope.showWriteDialog(navigator);
@@ -77,7 +77,7 @@ function BankAccountDialog({ args, row, banks, types, reloadLists, listsFailed, 
     closeDialog(busy);
     if (!result.saved) {
       if (navigator.isShown(entry.id)) showValidationErrorsDialog(navigator, BANK_REFUSED_TITLE, result.validationErrors);
-      return NOT_DONE;
+      return;
     }
     saved.current = true;
     if (navigator.isShown(entry.id)) showStatusSnackBar(row ? BANK_UPDATED : BANK_ADDED, 'success', 2);

@@ -3,7 +3,7 @@ import { AppBar, Box, Button, Card, CardActionArea, CardContent, Checkbox, Circu
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Navigator } from '../../navigation/navigator';
-import { NOT_DONE, type ActionScope } from '../../ui/action';
+import { type ActionScope } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { LogoutAction } from '../../ui/screen_ops';
@@ -196,7 +196,7 @@ export function useListStatus(rows: unknown, loads: { failed: boolean; reloadFai
  * Sends an update under the busy dialog of a write, which holds until the
  * reply, and says how it went: the update-done bar when the server made it,
  * the error bar otherwise, each only while the screen is the one shown. Gives
- * `NOT_DONE` when the update was not made, so the button can be pressed again.
+ * whether the update was made.
  */
 export async function sendUpdate(
   scope: ActionScope,
@@ -204,7 +204,7 @@ export async function sendUpdate(
   send: () => Promise<boolean>,
   texts: { done: string; failed: string },
   isShown: () => boolean,
-): Promise<true | typeof NOT_DONE> {
+): Promise<boolean> {
   const busy = scope.showWriteDialog(navigator);
   const updated = await send();
   closeDialog(busy);
@@ -212,5 +212,5 @@ export async function sendUpdate(
     if (updated) showStatusSnackBar(texts.done, 'updateDone', 3);
     else showStatusSnackBar(texts.failed, 'error', 3);
   }
-  return updated ? true : NOT_DONE;
+  return updated;
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
-import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { useOpeningLoads, useWriteAction } from '../../ui/action';
 import { textArg } from '../../navigation/route_args';
 import { DialogFrame } from '../../ui/dialog_frame';
 import { closeDialog } from '../../ui/screen_ops';
@@ -54,7 +54,7 @@ function DiaryEntryDialog({ args, entryDate, diaryId }: { args: RouteArgs; entry
     closeDialog(busy);
     if (!result.added) {
       if (navigator.isShown(entry.id)) showFailureBar(result.reason || DIARY_NOT_SAVED);
-      return NOT_DONE;
+      return;
     }
     // A fresh diary screen shows the list with the new entry in place of this
     // one, so the back key never finds this dialog again, filled, for a second SAVE.

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import infoPicture from '../../assets/asset/Info.png';
 import { ClientData } from '../../api_calls';
 import { useEntry, useRouteArgs } from '../../navigation/navigator';
-import { NOT_DONE, useOpeningLoads, useWriteAction } from '../../ui/action';
+import { useOpeningLoads, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { FormCard } from '../../ui/form_card';
 import { ReferenceSelect } from '../../ui/reference_select';
@@ -43,14 +43,14 @@ export function EditClientOtherDetailsScreen() {
     // The type sent is the one the list shows: without the list, an update would clear the client's type.
     if (types === null) {
       if (loads.failed) {
-        if (!(await loads.reloadFailed())) return NOT_DONE;
+        if (!(await loads.reloadFailed())) return;
         showStatusSnackBar(SASSA_TYPES_RELOADED, 'failure', 3);
       } else showStatusSnackBar(SASSA_TYPES_LOADING, 'failure', 3);
-      return NOT_DONE;
+      return;
     }
     const body = otherDetailBody(args, sassaClient, shown);
     const made = await sendUpdate(scope, navigator, () => postUpdateOtherDetail(body), { done: CONTACT_UPDATED, failed: CONTACT_UPDATE_FAILED }, isShown);
-    if (made === NOT_DONE) return NOT_DONE;
+    if (!made) return;
     storeOtherDetails(data, body);
   }, 'update');
 

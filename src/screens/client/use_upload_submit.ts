@@ -2,7 +2,7 @@ import type { Navigator } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { postFileUpload } from '../../endpoints/client_documents';
 import type { PictureFile } from '../../platform/picture_file';
-import { NOT_DONE, useWriteAction } from '../../ui/action';
+import { useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar, showStatusSnackBar } from '../../ui/status_snack_bar';
 import { fileNameOf, NOTHING_CHOSEN, PICTURE_UNREADABLE, readyToSubmit, UPLOAD_REFUSED, UPLOADED } from './client_upload_rules';
@@ -25,7 +25,7 @@ export function useUploadSubmit(
   return useWriteAction(async (scope) => {
     if (!picture || !readyToSubmit(fileTypeId, picture !== null)) {
       showStatusSnackBar(NOTHING_CHOSEN, 'error', 2);
-      return NOT_DONE;
+      return;
     }
     const busy = scope.showWriteDialog(navigator);
     const signIn = {
@@ -42,12 +42,11 @@ export function useUploadSubmit(
       console.error('Picture not read', error instanceof Error ? error.name : typeof error);
       closeDialog(busy);
       if (isShown()) showFailureBar(PICTURE_UNREADABLE);
-      return NOT_DONE;
+      return;
     }
     const taken = await postFileUpload(signIn, fileTypeId, fileNameOf(picture.path), bytes);
     closeDialog(busy);
     dropPicture(picture);
     if (isShown()) showStatusSnackBar(taken ? UPLOADED : UPLOAD_REFUSED, taken ? 'success' : 'error', 2);
-    return taken ? undefined : NOT_DONE;
   }, 'upload');
 }

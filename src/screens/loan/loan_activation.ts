@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { doneWrites, writeKey } from '../../data/done_writes';
 import type { Navigator } from '../../navigation/navigator';
 import { postActivateLoan } from '../../endpoints/loan_completion';
-import { NOT_DONE, useWriteAction } from '../../ui/action';
+import { useWriteAction } from '../../ui/action';
 import { closeDialog } from '../../ui/screen_ops';
 import { showFailureBar } from '../../ui/status_snack_bar';
 
@@ -97,7 +97,7 @@ export function useLoanActivation(navigator: Navigator, values: () => LoanSummar
     closeDialog(busy);
     if (!result.ok) {
       if (isShown()) showFailureBar(result.reason || ACTIVATION_FAILED);
-      return NOT_DONE;
+      return;
     }
     const made = doneWrites.set<MadeActivation>('activation', writeKey(s.loan_id), { download_files: result.download_files, app_signature: signatureBase64 });
     if (isShown()) leadOn(s, made);

@@ -3,7 +3,7 @@ import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '
 import { useEntry, useRouteArgs, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getDocumentsContact, IncompleteContactError, postLoanDocumentation, type DocumentsChannel, type DocumentsSendBody } from '../../endpoints/loan_documents';
-import { NOT_DONE, useOpeningLoads, useWriteAction, type ActionScope } from '../../ui/action';
+import { useOpeningLoads, useWriteAction, type ActionScope } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -76,7 +76,7 @@ export function EmailLoanDocsScreen() {
   const inFlight = useRef(false);
   const sendBy = (channel: DocumentsChannel) => async (scope: ActionScope) => {
     // One send at a time, by either channel.
-    if (inFlight.current) return NOT_DONE;
+    if (inFlight.current) return;
     inFlight.current = true;
     setSending(channel);
     try {

@@ -4,6 +4,7 @@ import { HttpResponse, mockServer } from '../../test/server';
 import { renderAppAt, settle, top } from '../../test/render_app';
 import { ClientData, UserData } from '../../api_calls';
 import { pendingSnackBars } from '../../ui/status_snack_bar';
+import { SERVER_UNREACHABLE } from '../../ui/failure_text';
 import { reopenClientRecord } from '../client/reopen_client_record';
 import { FILL_ALL_FIELDS, indicatorRefused, INSTRUCTION_FAILED, LISTS_LOADING, NO_CSP_SETUP, SEFT_NOT_MONTHLY, SETUPS_RELOADING } from './payback_rules';
 import { expectBackToClient } from './completion_testing';
@@ -210,8 +211,10 @@ describe('payback form', () => {
     mock.reply('post', '/preferred_csp', preferred.reply);
     const s = await open(ROAD, { untilLoaded: false });
     await withSetup(s, '1');
+    const delivered = mock.delivered('/preferred_csp');
     preferred.release();
-    await settle(50);
+    await delivered;
+    await settle();
     expect(s.page.getByRole('combobox', { name: 'Preferred CSP' }).textContent).toBe('Intecon');
     await s.pick('Payback Type', '4');
     s.press('Create Instruction');
@@ -246,7 +249,8 @@ describe('payback form', () => {
     await s.pick('Preferred CSP', '2');
     expect(s.page.getByRole('combobox', { name: 'Preferred CSP Setup' }).textContent).not.toBe('Intecon Sandton');
     await waitFor(() => expect(lookups).toBe(1));
-    await settle(20);
+    // The failed lookup has been told before the press; one on its way tells nothing.
+    if (text === SETUPS_RELOADING) await waitFor(() => expect(bars()).toContain(SERVER_UNREACHABLE));
     s.press('Create Instruction');
     await waitFor(() => expect(bars()).toContain(text));
     expect(sent('/create_payback_instruction')).toHaveLength(0);

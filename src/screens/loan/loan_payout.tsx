@@ -3,7 +3,7 @@ import { Box, Button, Card, CircularProgress, DialogActions, DialogContent, Dial
 import { useEntry, useRouteArgs, type Navigator, type RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { getViewPayoutInfo, postCreatePayoutInstruction, type PayoutRow } from '../../endpoints/loan_payout';
-import { NOT_DONE, useOpeningLoads, useScreenOwner, useWriteAction } from '../../ui/action';
+import { useOpeningLoads, useScreenOwner, useWriteAction } from '../../ui/action';
 import { doneWrites, writeKey } from '../../data/done_writes';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { hasArgs } from '../../navigation/route_args';
@@ -92,11 +92,11 @@ export function PayoutScreen() {
     // The staff member sees where the payout goes before it is made.
     if (info === 'loading') {
       showStatusSnackBar(PAYOUT_INFO_LOADING, 'failure', 4, undefined, owner);
-      return NOT_DONE;
+      return;
     }
     if (info === 'failed') {
       if (await loads.reloadFailed()) showStatusSnackBar(PAYOUT_INFO_LOADED, 'failure', 4, undefined, owner);
-      return NOT_DONE;
+      return;
     }
     const documents = documentsArgs(readPaybackValues(argsRef.current));
     const busy = scope.showWriteDialog(navigator);
@@ -112,7 +112,7 @@ export function PayoutScreen() {
     if (reply.return_code !== 0) {
       // A retry after a lost reply is refused in the server's own words.
       if (isShown()) showErrorAlert(navigator, reply.return_reason);
-      return NOT_DONE;
+      return;
     }
     doneWrites.set('payout', key, documents);
     if (isShown()) navigator.pushNamed('/emailloandocuments', documents);

@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../navigation/navigator';
 import { textArg } from '../../navigation/route_args';
 import { ClientData, UserData } from '../../api_calls';
 import { postAuthTt3Instruction, postCreatePaybackInstruction, type ChoiceRow } from '../../endpoints/loan_completion';
-import { NOT_DONE, useWriteAction, type ActionScope } from '../../ui/action';
+import { useWriteAction, type ActionScope } from '../../ui/action';
 import { doneWrites, writeKey } from '../../data/done_writes';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -166,7 +166,7 @@ export function usePaybackCreation(link: PaybackScreenLink) {
     const key = loanKey(values());
     const made = doneWrites.get<MadeInstruction>('payback', key);
     // A dialog of an instruction since replaced has nothing to check.
-    if (!made || made.payback_id !== paybackId) return NOT_DONE;
+    if (!made || made.payback_id !== paybackId) return;
     if (!made.authorized) {
       const v = made.values;
       const busy = scope.showWriteDialog(navigator);
@@ -182,7 +182,7 @@ export function usePaybackCreation(link: PaybackScreenLink) {
       if (reply.return_code !== 0) {
         doneWrites.set('payback', key, { ...made, checkRefused: true });
         if (isShown()) showStatusSnackBar(reply.return_reason || STATUS_REFUSED, 'failure', 4);
-        return NOT_DONE;
+        return;
       }
       doneWrites.set('payback', key, { ...made, authorized: true, checkRefused: false });
     }
@@ -205,11 +205,11 @@ export function usePaybackCreation(link: PaybackScreenLink) {
     }
     // The client's payment frequency is read once, at the first press.
     if (paymentFrequency.current === undefined) paymentFrequency.current = ClientData.instance.payment_frequency;
-    if (!(await link.ready())) return NOT_DONE;
+    if (!(await link.ready())) return;
     const refusal = creationRefusal(c, namibian, paymentFrequency.current, link.indicatorLabel());
     if (refusal) {
       showStatusSnackBar(refusal, 'failure', 4);
-      return NOT_DONE;
+      return;
     }
     const busy = scope.showWriteDialog(navigator);
     const reply = await postCreatePaybackInstruction({
@@ -228,7 +228,7 @@ export function usePaybackCreation(link: PaybackScreenLink) {
     const outcome = creationOutcome(c, reply, namibian);
     if (outcome.kind === 'failed') {
       if (isShown()) showStatusSnackBar(outcome.text, 'failure', outcome.seconds);
-      return NOT_DONE;
+      return;
     }
     const kept = doneWrites.set<MadeInstruction>('payback', key, {
       outcome,

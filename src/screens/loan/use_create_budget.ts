@@ -2,7 +2,7 @@ import { useScreenContext } from '../../navigation/navigator';
 import { ClientData } from '../../api_calls';
 import { doneWrites, writeKey } from '../../data/done_writes';
 import { postCreateClientBudget } from '../../endpoints/loan_origination';
-import { NOT_DONE, useScreenOwner, useWriteAction } from '../../ui/action';
+import { useScreenOwner, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
@@ -35,13 +35,13 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
     const stop = budgetCheck(v);
     if (stop) {
       showStatusSnackBar(stop, 'failure', 2, undefined, owner);
-      return NOT_DONE;
+      return;
     }
     const key = writeKey(r.client_id, budgetKey({ ...v, client_id: r.client_id }));
     const kept = doneWrites.get<MadeBudget>('budget', key);
     if (kept && kept.budgetId === null) {
       tell(BUDGET_WITHOUT_ID);
-      return NOT_DONE;
+      return;
     }
     const busy = scope.showWriteDialog(navigator);
     let budgetId = kept?.budgetId ?? null;
@@ -61,7 +61,7 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
         closeDialog(busy);
         if (reply.saidCreated) doneWrites.set<MadeBudget>('budget', key, { budgetId: null });
         tell(reply.saidCreated ? BUDGET_WITHOUT_ID : reply.reason || BUDGET_NOT_CREATED);
-        return NOT_DONE;
+        return;
       }
       budgetId = reply.budgetId;
       doneWrites.set<MadeBudget>('budget', key, { budgetId });
@@ -70,7 +70,7 @@ export function useCreateBudget(values: () => BudgetAmounts & { debit_repayments
     closeDialog(busy);
     if (!availability.ok) {
       tell(availability.reason || BUDGET_NOT_AVAILABLE);
-      return NOT_DONE;
+      return;
     }
     ClientData.instance.valid_budget_period = true;
     if (isShown()) availability.open(navigator);

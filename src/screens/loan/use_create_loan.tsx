@@ -5,7 +5,7 @@ import { postCreateLoanApplication } from '../../endpoints/loan_origination';
 import { closeDialog } from '../../ui/screen_ops';
 import { showStatusSnackBar } from '../../ui/status_snack_bar';
 import { showValidationErrorsDialog } from '../../ui/validation_errors_dialog';
-import { NOT_DONE, useScreenOwner, useWriteAction } from '../../ui/action';
+import { useScreenOwner, useWriteAction } from '../../ui/action';
 import { useScreenActions } from '../../ui/screen_actions';
 import {
   APPLICATION_REFUSED_TITLE,
@@ -61,13 +61,13 @@ export function useCreateLoan(form: () => ApplicationForm, route: () => Applicat
     if (wait) {
       tell(wait.text, 3);
       if (wait.reload) void l.reloadFailed();
-      return NOT_DONE;
+      return;
     }
     const s = form();
     const stop = createStop(s);
     if (stop) {
       tell(stop);
-      return NOT_DONE;
+      return;
     }
     const values = applicationValues(s, r, UserData.instance.countryCode, chosenDate(s)!.instalment_date);
     const sameTerms = writeKey(r.client_id, applicationKey(values));
@@ -91,6 +91,6 @@ export function useCreateLoan(form: () => ApplicationForm, route: () => Applicat
         extraCard: <BackToClientCard args={args} />,
       });
     }
-    return NOT_DONE;
+    return;
   }, 'application');
 }
